@@ -1,0 +1,431 @@
+import { dayStartBefore, roundHalfUp, startOfDay } from './calendar';
+import { serializeDatabase, type QueuedDatabase, type SqlDatabase } from './driver';
+import { createStatistics, type Statistics } from './statistics';
+
+export { startOfDay } from './calendar';
+export type {
+  AchievementFacts,
+  AttemptsPerApp,
+  DayFocus,
+  SessionOutcomeCounts,
+  StatsRange,
+} from './statistics';
+
+export const DATABASE_FILE = 'zentrave.db';
+
+export type SettingValue = string | number | boolean | number[] | null | object;
+
+export const DEFAULT_SETTINGS = {
+  language: 'en' as string,
+  defaultMinutes: 30 as number,
+  emergencyUnlock: true as boolean,
+  mathDifficulty: 'mittel' as string,
+  quotesEnabled: true as boolean,
+  onboarded: false as boolean,
+  scheduleEnabled: false as boolean,
+  scheduleStart: '09:00' as string,
+  scheduleEnd: '17:00' as string,
+  scheduleDays: [1, 2, 3, 4, 5] as number[],
+  notificationsEnabled: true as boolean,
+  strictMode: false as boolean,
+  focusMode: 'focus' as string,
+  pomodoroFocusMin: 25 as number,
+  pomodoroBreakMin: 5 as number,
+  pomodoroLongBreakMin: 15 as number,
+  pomodoroRounds: 4 as number,
+};
+
+export type SettingKey = keyof typeof DEFAULT_SETTINGS;
+
+/**
+ * The loaded settings. Values come from stored JSON, so a key may hold another type than its
+ * default (read flags with `isSet`); keys unknown to this version are carried along.
+ */
+export type Settings = { [K in SettingKey]: (typeof DEFAULT_SETTINGS)[K] } & {
+  [key: string]: unknown;
+};
+
+/** How a setting reads as a flag: true, a non-zero number, a non-empty text or a list. */
+export function isSet(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (typeof value === 'string') return value.length > 0;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value === true;
+}
+
+export type AppCategory = 'social' | 'entertainment' | 'games' | 'shopping' | 'news' | 'other';
+
+export interface BlockedApp {
+  packageName: string;
+  name: string;
+  category: AppCategory | string;
+}
+
+export interface AppLimit {
+  packageName: string;
+  name: string;
+  minutesPerDay: number;
+}
+
+export interface SessionRecord {
+  id: number;
+  startedAt: number;
+  endedAt: number | null;
+  plannedMinutes: number;
+  completed: number;
+  endedEarly: number;
+  strictMode: number;
+  isPomodoro: number;
+  scheduled: number;
+  focusMsOverride: number | null;
+}
+
+export interface SessionOptions {
+  strictMode?: unknown;
+  isPomodoro?: unknown;
+  scheduled?: unknown;
+}
+
+export interface CustomQuote {
+  id: number;
+  text: string;
+}
+
+export interface UnlockedAchievement {
+  id: string;
+  unlockedAt: number;
+}
+
+export type LifetimeKey = 'totalAborts' | 'lastAbortAt' | 'streakBrokenBySurrender' | 'streakResetAt';
+
+export interface StoreDeps {
+  /** Opens the database file; called at most once successfully per store. */
+  open: (fileName: string) => Promise<SqlDatabase>;
+  /** The clock, epoch ms. */
+  now?: () => number;
+  fileName?: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  startedAt INTEGER NOT NULL,
+  endedAt INTEGER,
+  plannedMinutes INTEGER NOT NULL,
+  completed INTEGER NOT NULL DEFAULT 0,
+  endedEarly INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sessionId INTEGER,
+  packageName TEXT NOT NULL,
+  appName TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS blocked_apps (
+  packageName TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  category TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS app_limits (
+  packageName TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  minutesPerDay INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS custom_quotes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  text TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS achievements (
+  id TEXT PRIMARY KEY,
+  unlockedAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lifetime (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+/** Columns added after the first release, in the order the migration adds them. */
+const LATER_SESSION_COLUMNS: readonly [string, string][] = [
+  ['strictMode', 'INTEGER NOT NULL DEFAULT 0'],
+  ['isPomodoro', 'INTEGER NOT NULL DEFAULT 0'],
+  ['scheduled', 'INTEGER NOT NULL DEFAULT 0'],
+  ['focusMsOverride', 'INTEGER'],
+];
+
+export interface MigrationReport {
+  /** The journal mode SQLite settled on: "wal" on the phone; the web build refuses WAL. */
+  journalMode: string;
+  addedColumns: string[];
+}
+
+/** Brings a database from any earlier state to the current schema. */
+export async function migrate(db: SqlDatabase): Promise<MigrationReport> {
+  // Read back, because some builds (the web one, in-memory files) keep another mode.
+  const mode = await db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode = WAL');
+  await db.execAsync(`PRAGMA busy_timeout = 5000;\n${SCHEMA}`);
+  const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(sessions)');
+  const present = new Set(columns.map((column) => column.name));
+  const addedColumns: string[] = [];
+  for (const [name, definition] of LATER_SESSION_COLUMNS) {
+    if (present.has(name)) continue;
+    await db.execAsync(`ALTER TABLE sessions ADD COLUMN ${name} ${definition}`);
+    addedColumns.push(name);
+  }
+  return { journalMode: String(mode?.journal_mode ?? ''), addedColumns };
+}
+
+function parseStoredJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Reads a lifetime value: a base-10 whole number from the start of the text, else `fallback`. */
+export function parseLifetime(text: string | null | undefined, fallback: number): number {
+  if (text == null) return fallback;
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? fallback : value;
+}
+
+const flag = (value: unknown) => (isSet(value) ? 1 : 0);
+
+export function createStore(deps: StoreDeps) {
+  const now = deps.now ?? Date.now;
+  const fileName = deps.fileName ?? DATABASE_FILE;
+  let handle: QueuedDatabase | null = null;
+  let opening: Promise<QueuedDatabase> | null = null;
+
+  /** The one open database; the first call opens and migrates it. */
+  function getDB(): Promise<QueuedDatabase> {
+    if (handle) return Promise.resolve(handle);
+    if (!opening) {
+      opening = (async () => {
+        let raw: SqlDatabase;
+        try {
+          raw = await deps.open(fileName);
+        } catch (error) {
+          opening = null; // nothing was opened: a later call may try again
+          throw error;
+        }
+        const db = serializeDatabase(raw);
+        try {
+          await migrate(db);
+        } finally {
+          // Kept even when the migration fails: later calls get it without migrating again.
+          handle = db;
+        }
+        return db;
+      })();
+    }
+    return opening;
+  }
+
+  async function getLifetime(key: LifetimeKey | string, fallback = 0): Promise<number> {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ value: string }>(
+      'SELECT value FROM lifetime WHERE key = ?',
+      [key],
+    );
+    return parseLifetime(row?.value, fallback);
+  }
+
+  async function setLifetime(key: LifetimeKey | string, value: number): Promise<void> {
+    const db = await getDB();
+    await db.runAsync(
+      'INSERT INTO lifetime (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [key, String(value)],
+    );
+  }
+
+  /** Adds in one statement, so overlapping increments never lose one. */
+  async function incrementLifetime(key: LifetimeKey | string, by = 1): Promise<number> {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ value: string }>(
+      `INSERT INTO lifetime (key, value) VALUES (?, CAST(CAST(? AS INTEGER) AS TEXT))
+       ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + CAST(? AS INTEGER) AS TEXT)
+       RETURNING value`,
+      [key, by, by],
+    );
+    return parseLifetime(row?.value, by);
+  }
+
+  async function loadSettings(): Promise<Settings> {
+    const db = await getDB();
+    const rows = await db.getAllAsync<{ key: string; value: string }>(
+      'SELECT key, value FROM settings',
+    );
+    const settings: Record<string, unknown> = { ...DEFAULT_SETTINGS };
+    settings.scheduleDays = [...DEFAULT_SETTINGS.scheduleDays];
+    for (const row of rows) settings[row.key] = parseStoredJson(row.value);
+    return settings as Settings;
+  }
+
+  async function saveSetting(key: string, value: unknown): Promise<void> {
+    const db = await getDB();
+    const text = JSON.stringify(value) ?? 'null';
+    await db.runAsync(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      [key, text],
+    );
+  }
+
+  async function getBlockedApps(): Promise<BlockedApp[]> {
+    const db = await getDB();
+    return db.getAllAsync<BlockedApp>(
+      'SELECT packageName, name, category FROM blocked_apps ORDER BY name',
+    );
+  }
+
+  /** Replaces the whole list in one transaction: a failure midway keeps the old list. */
+  async function setBlockedApps(apps: readonly BlockedApp[]): Promise<void> {
+    const db = await getDB();
+    await db.exclusiveTransaction(async (tx) => {
+      await tx.runAsync('DELETE FROM blocked_apps');
+      for (const app of apps) {
+        await tx.runAsync(
+          'INSERT OR REPLACE INTO blocked_apps (packageName, name, category) VALUES (?, ?, ?)',
+          [app.packageName, app.name, app.category],
+        );
+      }
+    });
+  }
+
+  async function getAppLimits(): Promise<AppLimit[]> {
+    const db = await getDB();
+    return db.getAllAsync<AppLimit>(
+      'SELECT packageName, name, minutesPerDay FROM app_limits ORDER BY name',
+    );
+  }
+
+  async function setAppLimit(packageName: string, name: string, minutes: number): Promise<void> {
+    const db = await getDB();
+    await db.runAsync(
+      `INSERT INTO app_limits (packageName, name, minutesPerDay) VALUES (?, ?, ?)
+       ON CONFLICT(packageName) DO UPDATE SET name = excluded.name, minutesPerDay = excluded.minutesPerDay`,
+      [packageName, name, Math.max(1, roundHalfUp(minutes))],
+    );
+  }
+
+  async function deleteAppLimit(packageName: string): Promise<void> {
+    const db = await getDB();
+    await db.runAsync('DELETE FROM app_limits WHERE packageName = ?', [packageName]);
+  }
+
+  async function createSession(plannedMinutes: number, options: SessionOptions = {}) {
+    const db = await getDB();
+    const result = await db.runAsync(
+      `INSERT INTO sessions (startedAt, plannedMinutes, completed, endedEarly, strictMode, isPomodoro, scheduled)
+       VALUES (?, ?, 0, 0, ?, ?, ?)`,
+      [
+        now(),
+        plannedMinutes,
+        flag(options.strictMode),
+        flag(options.isPomodoro),
+        flag(options.scheduled),
+      ],
+    );
+    return result.lastInsertRowId;
+  }
+
+  async function endSession(id: number, endedEarly: boolean, focusMs?: number): Promise<void> {
+    const db = await getDB();
+    const override = focusMs === undefined ? null : Math.max(0, roundHalfUp(focusMs));
+    await db.runAsync(
+      'UPDATE sessions SET endedAt = ?, completed = ?, endedEarly = ?, focusMsOverride = ? WHERE id = ?',
+      [now(), endedEarly ? 0 : 1, endedEarly ? 1 : 0, override, id],
+    );
+    if (endedEarly) {
+      await incrementLifetime('totalAborts');
+      await setLifetime('lastAbortAt', now());
+      await setLifetime('streakBrokenBySurrender', 1);
+      await setLifetime('streakResetAt', now());
+    } else {
+      await setLifetime('streakBrokenBySurrender', 0);
+    }
+  }
+
+  async function getActiveSession(): Promise<SessionRecord | null> {
+    const db = await getDB();
+    return db.getFirstAsync<SessionRecord>(
+      'SELECT * FROM sessions WHERE endedAt IS NULL ORDER BY startedAt DESC, id DESC LIMIT 1',
+    );
+  }
+
+  async function logAttempt(
+    sessionId: number | null | undefined,
+    packageName: string,
+    appName: string,
+  ): Promise<void> {
+    const db = await getDB();
+    await db.runAsync(
+      'INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (?, ?, ?, ?)',
+      [sessionId ?? null, packageName, appName, now()],
+    );
+  }
+
+  async function getCustomQuotes(): Promise<CustomQuote[]> {
+    const db = await getDB();
+    return db.getAllAsync<CustomQuote>('SELECT id, text FROM custom_quotes ORDER BY id DESC');
+  }
+
+  async function addCustomQuote(text: string): Promise<void> {
+    const db = await getDB();
+    await db.runAsync('INSERT INTO custom_quotes (text) VALUES (?)', [text]);
+  }
+
+  async function deleteCustomQuote(id: number): Promise<void> {
+    const db = await getDB();
+    await db.runAsync('DELETE FROM custom_quotes WHERE id = ?', [id]);
+  }
+
+  async function getUnlockedAchievements(): Promise<UnlockedAchievement[]> {
+    const db = await getDB();
+    return db.getAllAsync<UnlockedAchievement>('SELECT id, unlockedAt FROM achievements');
+  }
+
+  async function unlockAchievement(id: string): Promise<boolean> {
+    const db = await getDB();
+    const result = await db.runAsync(
+      'INSERT INTO achievements (id, unlockedAt) VALUES (?, ?) ON CONFLICT(id) DO NOTHING',
+      [id, now()],
+    );
+    return result.changes > 0;
+  }
+
+  const records = {
+    getDB,
+    getLifetime,
+    setLifetime,
+    incrementLifetime,
+    loadSettings,
+    saveSetting,
+    getBlockedApps,
+    setBlockedApps,
+    getAppLimits,
+    setAppLimit,
+    deleteAppLimit,
+    createSession,
+    endSession,
+    getActiveSession,
+    logAttempt,
+    getCustomQuotes,
+    addCustomQuote,
+    deleteCustomQuote,
+    getUnlockedAchievements,
+    unlockAchievement,
+  };
+
+  const statistics: Statistics = createStatistics({ getDB, getLifetime, setLifetime, now });
+
+  return { ...records, ...statistics, now, startOfDay, dayStartBefore };
+}
+
+export type Store = ReturnType<typeof createStore>;

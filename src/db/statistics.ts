@@ -1,0 +1,345 @@
+import { dayStartBefore, startOfDay } from './calendar';
+import type { QueuedDatabase } from './driver';
+
+export type StatsRange = 'today' | 'week' | 'month';
+
+export interface DayFocus {
+  /** Local midnight that begins the day. */
+  dayStart: number;
+  ms: number;
+  /** 0 = Sunday. */
+  dayOfWeek: number;
+  dayOfMonth: number;
+  isMonth: boolean;
+}
+
+export interface AttemptsPerApp {
+  packageName: string;
+  appName: string;
+  count: number;
+}
+
+export interface SessionOutcomeCounts {
+  completed: number;
+  aborted: number;
+}
+
+export interface AchievementFacts {
+  completedSessions: number;
+  totalAborts: number;
+  streak: number;
+  maxSessionMinutes: number;
+  maxDayFocusMs: number;
+  hasEarlySession: boolean;
+  hasLateSession: boolean;
+  strictCompleted: number;
+  scheduledCompleted: number;
+  cleanWeek: boolean;
+  comeback: boolean;
+}
+
+interface StatisticsDeps {
+  getDB: () => Promise<QueuedDatabase>;
+  getLifetime: (key: string, fallback?: number) => Promise<number>;
+  setLifetime: (key: string, value: number) => Promise<void>;
+  now: () => number;
+}
+
+interface FactsRow {
+  startedAt: number;
+  endedAt: number | null;
+  completed: number;
+  endedEarly: number;
+  strictMode: number;
+  scheduled: number;
+  focusMsOverride: number | null;
+}
+
+export const DEMO_APPS: readonly { packageName: string; name: string }[] = [
+  { packageName: 'com.instagram.android', name: 'Instagram' },
+  { packageName: 'com.zhiliaoapp.musically', name: 'TikTok' },
+  { packageName: 'com.google.android.youtube', name: 'YouTube' },
+  { packageName: 'com.twitter.android', name: 'X' },
+  { packageName: 'com.reddit.frontpage', name: 'Reddit' },
+];
+
+const DEMO_MINUTES = [25, 45, 60, 90, 120, 120];
+const DEMO_DAYS = 35;
+
+/**
+ * The demo history's generator: state = (state × 1103515245 + 12345) mod 2^31, exactly.
+ * Only the low 31 bits of the product matter, which Math.imul keeps.
+ */
+export function demoRandom(seed = 42): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+    return state / 2147483648;
+  };
+}
+
+/** Focus time one session counts in totals and the daily series. */
+const FOCUS_MS_SQL = 'MAX(0, COALESCE(focusMsOverride, COALESCE(endedAt, ?) - startedAt))';
+
+/** Length of a completed session as the achievement facts measure it. */
+function completedLength(row: FactsRow): number {
+  if (row.focusMsOverride != null) return Math.max(0, row.focusMsOverride);
+  if (row.endedAt == null) return 0;
+  return Math.max(0, row.endedAt - row.startedAt);
+}
+
+function streakFromDays(days: ReadonlySet<number>, now: number): number {
+  let day = startOfDay(now);
+  if (!days.has(day)) day = dayStartBefore(now, 1);
+  let streak = 0;
+  while (days.has(day)) {
+    streak += 1;
+    day = dayStartBefore(day, 1);
+  }
+  return streak;
+}
+
+export function createStatistics({ getDB, getLifetime, setLifetime, now }: StatisticsDeps) {
+  function rangeStart(range: StatsRange | string): number {
+    const at = now();
+    if (range === 'today') return startOfDay(at);
+    if (range === 'week') return dayStartBefore(at, 6);
+    return dayStartBefore(at, 29);
+  }
+
+  async function totalFocusMs(range: StatsRange | string): Promise<number> {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ total: number | null }>(
+      `SELECT SUM(${FOCUS_MS_SQL}) AS total FROM sessions WHERE startedAt >= ?`,
+      [now(), rangeStart(range)],
+    );
+    return row?.total ?? 0;
+  }
+
+  async function dailyFocusSeries(days: number): Promise<DayFocus[]> {
+    const at = now();
+    const series: DayFocus[] = [];
+    const indexByDay = new Map<number, number>();
+    for (let back = days - 1; back >= 0; back -= 1) {
+      const dayStart = dayStartBefore(at, back);
+      const date = new Date(dayStart);
+      indexByDay.set(dayStart, series.length);
+      series.push({
+        dayStart,
+        ms: 0,
+        dayOfWeek: date.getDay(),
+        dayOfMonth: date.getDate(),
+        isMonth: days > 10,
+      });
+    }
+    if (series.length === 0) return series;
+    const db = await getDB();
+    const rows = await db.getAllAsync<{ startedAt: number; focusMs: number }>(
+      `SELECT startedAt, ${FOCUS_MS_SQL} AS focusMs FROM sessions WHERE startedAt >= ? AND startedAt < ?`,
+      [at, series[0].dayStart, dayStartBefore(at, -1)],
+    );
+    for (const row of rows) {
+      const index = indexByDay.get(startOfDay(row.startedAt));
+      if (index !== undefined) series[index].ms += row.focusMs;
+    }
+    return series;
+  }
+
+  async function attemptsPerApp(range: StatsRange | string): Promise<AttemptsPerApp[]> {
+    const db = await getDB();
+    // With MAX(id), SQLite takes appName from the package's latest attempt.
+    const rows = await db.getAllAsync<AttemptsPerApp & { latest: number }>(
+      `SELECT packageName, appName, MAX(id) AS latest, COUNT(*) AS count FROM attempts
+       WHERE at >= ? GROUP BY packageName ORDER BY count DESC, packageName`,
+      [rangeStart(range)],
+    );
+    return rows.map(({ packageName, appName, count }) => ({ packageName, appName, count }));
+  }
+
+  async function attemptsToday(packageName?: string): Promise<number> {
+    const db = await getDB();
+    const since = startOfDay(now());
+    const row = packageName
+      ? await db.getFirstAsync<{ count: number }>(
+          'SELECT COUNT(*) AS count FROM attempts WHERE at >= ? AND packageName = ?',
+          [since, packageName],
+        )
+      : await db.getFirstAsync<{ count: number }>(
+          'SELECT COUNT(*) AS count FROM attempts WHERE at >= ?',
+          [since],
+        );
+    return row?.count ?? 0;
+  }
+
+  async function sessionCount(range: StatsRange | string): Promise<number> {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM sessions WHERE startedAt >= ?',
+      [rangeStart(range)],
+    );
+    return row?.count ?? 0;
+  }
+
+  async function sessionOutcomeCounts(): Promise<SessionOutcomeCounts> {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ completed: number | null; aborted: number | null }>(
+      `SELECT SUM(completed = 1) AS completed, SUM(endedEarly = 1) AS aborted FROM sessions`,
+    );
+    return { completed: row?.completed ?? 0, aborted: row?.aborted ?? 0 };
+  }
+
+  async function completedSessionCount(): Promise<number> {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM sessions WHERE completed = 1',
+    );
+    return row?.count ?? 0;
+  }
+
+  async function currentStreak(): Promise<number> {
+    const resetAt = await getLifetime('streakResetAt', 0);
+    const db = await getDB();
+    const rows = await db.getAllAsync<{ startedAt: number }>(
+      'SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt >= ?',
+      [resetAt],
+    );
+    const days = new Set<number>();
+    for (const row of rows) days.add(startOfDay(row.startedAt));
+    return streakFromDays(days, now());
+  }
+
+  const totalAborts = () => getLifetime('totalAborts', 0);
+
+  async function lastAbortAt(): Promise<number | null> {
+    const value = await getLifetime('lastAbortAt', 0);
+    return value > 0 ? value : null;
+  }
+
+  async function lastSessionWasAbort(): Promise<boolean> {
+    return (await getLifetime('streakBrokenBySurrender', 0)) === 1;
+  }
+
+  async function achievementFacts(): Promise<AchievementFacts> {
+    const db = await getDB();
+    const rows = await db.getAllAsync<FactsRow>(
+      `SELECT startedAt, endedAt, completed, endedEarly, strictMode, scheduled, focusMsOverride
+       FROM sessions ORDER BY startedAt`,
+    );
+    const [completedSessions, aborts, streak] = await Promise.all([
+      completedSessionCount(),
+      totalAborts(),
+      currentStreak(),
+    ]);
+
+    let maxSessionMs = 0;
+    let hasEarlySession = false;
+    let hasLateSession = false;
+    let strictCompleted = 0;
+    let scheduledCompleted = 0;
+    const dayTotals = new Map<number, number>();
+    for (const row of rows) {
+      if (row.completed !== 1) continue;
+      const length = completedLength(row);
+      if (length > maxSessionMs) maxSessionMs = length;
+      const started = new Date(row.startedAt);
+      if (started.getHours() < 8) hasEarlySession = true;
+      if (new Date(row.endedAt ?? row.startedAt).getHours() >= 22) hasLateSession = true;
+      if (row.strictMode === 1) strictCompleted += 1;
+      if (row.scheduled === 1) scheduledCompleted += 1;
+      started.setHours(0, 0, 0, 0);
+      const day = started.getTime();
+      dayTotals.set(day, (dayTotals.get(day) ?? 0) + length);
+    }
+    let maxDayFocusMs = 0;
+    for (const total of dayTotals.values()) if (total > maxDayFocusMs) maxDayFocusMs = total;
+
+    const weekStart = dayStartBefore(now(), 6);
+    const cleanDays = new Set<number>();
+    let abortedThisWeek = false;
+    for (const row of rows) {
+      if (row.startedAt < weekStart) continue;
+      if (row.endedEarly === 1) abortedThisWeek = true;
+      if (row.completed === 1) cleanDays.add(startOfDay(row.startedAt));
+    }
+
+    const abortAt = await lastAbortAt();
+    let comeback = false;
+    if (abortAt !== null) {
+      const daysAfter = new Set<number>();
+      for (const row of rows) {
+        if (row.completed === 1 && row.startedAt > abortAt) daysAfter.add(startOfDay(row.startedAt));
+      }
+      comeback = daysAfter.size >= 7;
+    }
+
+    return {
+      completedSessions,
+      totalAborts: aborts,
+      streak,
+      maxSessionMinutes: maxSessionMs / 60000,
+      maxDayFocusMs,
+      hasEarlySession,
+      hasLateSession,
+      strictCompleted,
+      scheduledCompleted,
+      cleanWeek: cleanDays.size >= 7 && !abortedThisWeek,
+      comeback,
+    };
+  }
+
+  /** Adds 35 days of made-up completed sessions and attempts; deletes nothing. */
+  async function seedDemoData(): Promise<void> {
+    const at = now();
+    const draw = demoRandom(42);
+    const db = await getDB();
+    for (let back = DEMO_DAYS - 1; back >= 0; back -= 1) {
+      const dayStart = dayStartBefore(at, back);
+      const sessions = back === 0 ? 4 : 3 + Math.floor(draw() * 4);
+      for (let n = 0; n < sessions; n += 1) {
+        const hour = 7 + Math.floor(draw() * 14);
+        const minutes = DEMO_MINUTES[Math.floor(draw() * 6)];
+        const start = dayStart + hour * 3600000 + Math.floor(draw() * 3000000);
+        const length = minutes * 60000;
+        const strict = draw() < 0.3 ? 1 : 0;
+        const pomodoro = minutes === 25 ? (draw() < 0.5 ? 1 : 0) : 0;
+        const inserted = await db.runAsync(
+          `INSERT INTO sessions (startedAt, endedAt, plannedMinutes, completed, endedEarly, strictMode, isPomodoro, scheduled, focusMsOverride)
+           VALUES (?, ?, ?, 1, 0, ?, ?, 0, ?)`,
+          [start, start + length, minutes, strict, pomodoro, length],
+        );
+        const sessionId = inserted.lastInsertRowId || null;
+        const attempts = 1 + Math.floor(draw() * 6);
+        for (let a = 0; a < attempts; a += 1) {
+          const app = DEMO_APPS[Math.floor(draw() * 5)];
+          const attemptAt = start + Math.floor(draw() * length);
+          await db.runAsync(
+            'INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (?, ?, ?, ?)',
+            [sessionId, app.packageName, app.name, attemptAt],
+          );
+        }
+      }
+    }
+    await setLifetime('streakResetAt', 0);
+    await setLifetime('streakBrokenBySurrender', 0);
+  }
+
+  return {
+    startOfDay,
+    rangeStart,
+    totalFocusMs,
+    dailyFocusSeries,
+    attemptsPerApp,
+    attemptsToday,
+    sessionCount,
+    sessionOutcomeCounts,
+    completedSessionCount,
+    currentStreak,
+    totalAborts,
+    lastAbortAt,
+    lastSessionWasAbort,
+    achievementFacts,
+    seedDemoData,
+  };
+}
+
+export type Statistics = ReturnType<typeof createStatistics>;

@@ -1,0 +1,56 @@
+// What the app expects of the native blocking component registered as "Zentrave".
+
+/** An installed app as the component lists it; other members are ignored. */
+export interface InstalledApp {
+  packageName: string;
+  name: string;
+}
+
+/** Package name → minutes used today. A package missing from the map counts as 0. */
+export type UsageMap = Record<string, number>;
+
+export type WidgetAction = 'open_active' | 'start_focus';
+
+export type NativeLanguage = 'en' | 'de';
+
+export interface LimitEntry {
+  packageName: string;
+  minutesPerDay: number;
+}
+
+/**
+ * The component's own calls. On the phone every call may be missing or throw; the bridge
+ * (`Blocker`) turns that into fixed fallbacks.
+ */
+export interface NativeBlockerModule {
+  hasUsageAccess(): Promise<boolean>;
+  requestUsageAccess(): Promise<void>;
+  hasOverlayPermission(): Promise<boolean>;
+  requestOverlayPermission(): Promise<void>;
+  isAccessibilityEnabled(): Promise<boolean>;
+  openAccessibilitySettings(): Promise<void>;
+  getInstalledApps(): Promise<InstalledApp[]>;
+  startBlocking(packageNames: string[], endEpochMs: number): Promise<void>;
+  stopBlocking(): Promise<void>;
+  setSchedule(
+    enabled: boolean,
+    startMinute: number,
+    endMinute: number,
+    days: number[],
+    packageNames: string[],
+  ): Promise<void>;
+  updateWidgetStats(focusMinutesToday: number, streakDays: number, defaultMinutes: number): Promise<void>;
+  consumeWidgetAction(): Promise<WidgetAction | null>;
+  setNativeLanguage(language: NativeLanguage): Promise<void>;
+  /** Takes the limits text: a JSON array of {"package","minutes"} objects, no blanks. */
+  setAppLimits(limitsJson: string): Promise<void>;
+  getTodayUsage(packageNames: string[]): Promise<UsageMap>;
+  getLimitEnforcedToday(): Promise<number>;
+}
+
+/** The bridge's view: same operations, except limits go in as records. Never rejects. */
+export interface BlockerApi
+  extends Omit<NativeBlockerModule, 'setAppLimits' | 'consumeWidgetAction'> {
+  setAppLimits(limits: readonly LimitEntry[]): Promise<void>;
+  consumeWidgetAction(): Promise<WidgetAction | null>;
+}
