@@ -1,0 +1,4 @@
+import { AppRoot } from './navigation/AppRoot';
+
+/** On the phone the app runs on its own. */
+export default AppRoot;

@@ -1,0 +1,5 @@
+import { createStore } from './database';
+import { openAppDatabase } from './openDatabase';
+
+/** The app's one store over "zentrave.db"; tests build their own with `createStore`. */
+export const appStore = createStore({ open: openAppDatabase });
