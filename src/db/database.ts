@@ -96,7 +96,8 @@ export interface UnlockedAchievement {
   unlockedAt: number;
 }
 
-export type LifetimeKey = 'totalAborts' | 'lastAbortAt' | 'streakBrokenBySurrender' | 'streakResetAt';
+export type LifetimeKey =
+  'totalAborts' | 'lastAbortAt' | 'streakBrokenBySurrender' | 'streakResetAt';
 
 export interface StoreDeps {
   /** Opens the database file; called at most once successfully per store. */

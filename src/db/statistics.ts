@@ -267,7 +267,8 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     if (abortAt !== null) {
       const daysAfter = new Set<number>();
       for (const row of rows) {
-        if (row.completed === 1 && row.startedAt > abortAt) daysAfter.add(startOfDay(row.startedAt));
+        if (row.completed === 1 && row.startedAt > abortAt)
+          daysAfter.add(startOfDay(row.startedAt));
       }
       comeback = daysAfter.size >= 7;
     }
