@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runDbTool } from './db';
+
+const NOW = new Date(2026, 11, 22, 15, 0).getTime();
+
+async function run(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runDbTool(argv, { out: (t) => out.push(t), err: (t) => err.push(t) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-tool-'));
+
+describe('db tool', () => {
+  it('creates, seeds and reports on a new file with a pinned clock', async () => {
+    const file = path.join(tempDir(), 'z.db');
+    expect((await run('seed-demo', '--db', file, '--now', String(NOW))).code).toBe(0);
+    const { code, out } = await run('stats', '--db', file, '--now', String(NOW));
+    expect(code).toBe(0);
+    const stats = JSON.parse(out);
+    expect(Object.keys(stats)).toEqual([
+      'totalFocusMs',
+      'sessionCount',
+      'attemptsPerApp',
+      'dailyFocusSeries',
+      'attemptsToday',
+      'currentStreak',
+      'totalAborts',
+      'lastAbortAt',
+      'lastSessionWasAbort',
+      'sessionOutcomeCounts',
+      'completedSessionCount',
+      'achievementFacts',
+    ]);
+    expect(Object.keys(stats.totalFocusMs)).toEqual(['today', 'week', 'month']);
+    expect(stats.dailyFocusSeries['7']).toHaveLength(7);
+    expect(stats.dailyFocusSeries['30']).toHaveLength(30);
+    expect(stats.sessionCount.today).toBe(4);
+    expect(stats.currentStreak).toBe(35);
+    expect(stats.lastAbortAt).toBeNull();
+    expect(stats.achievementFacts.completedSessions).toBe(stats.completedSessionCount);
+  });
+
+  it.each([
+    [['bogus', '--db', 'x.db'], /unknown command "bogus"/],
+    [['stats'], /--db <file> is required/],
+    [['stats', '--db'], /--db needs a value/],
+    [['stats', '--db', 'x.db', '--now', 'soon'], /--now takes epoch milliseconds/],
+    [[], /no command given/],
+  ])('refuses %p with a usage message and exit 2', async (argv, message) => {
+    const { code, err } = await run(...argv);
+    expect(code).toBe(2);
+    expect(err).toMatch(message);
+    expect(err).toMatch(/usage: npm run db/);
+  });
+
+  it('refuses a file that is not a SQLite database and leaves it untouched', async () => {
+    const file = path.join(tempDir(), 'notes.txt');
+    fs.writeFileSync(file, 'my notes\n');
+    const { code, err } = await run('seed-demo', '--db', file);
+    expect(code).toBe(1);
+    expect(err).toMatch(/not a SQLite database/);
+    expect(fs.readFileSync(file, 'utf8')).toBe('my notes\n');
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['notes.txt']);
+  });
+});

@@ -1,0 +1,424 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createStore, DEFAULT_SETTINGS, isSet, migrate, type Store } from './database';
+import type { SqlDatabase } from './driver';
+import { openNodeDatabase } from './nodeDriver';
+import { faultyDatabase, memoryStore, testClock } from './testing';
+
+const NOW = new Date(2026, 2, 30, 12, 0).getTime();
+
+const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
+
+describe('settings', () => {
+  it('loads exactly the defaults from an empty table', async () => {
+    const { store } = memoryStore();
+    expect(await store.loadSettings()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('keeps unparsable values as text and carries unknown keys along', async () => {
+    const { store, raw } = memoryStore();
+    await store.getDB();
+    await raw.runAsync("INSERT INTO settings (key, value) VALUES ('language', 'abc'), ('x', '1')");
+    const settings = await store.loadSettings();
+    expect(settings.language).toBe('abc');
+    expect(settings.x).toBe(1);
+    expect(settings.defaultMinutes).toBe(30);
+  });
+
+  it('stores values as compact JSON text and reads them back', async () => {
+    const { store, raw } = memoryStore();
+    await store.saveSetting('scheduleStart', '08:30');
+    await store.saveSetting('scheduleDays', [1, 2, 3]);
+    await store.saveSetting('strictMode', true);
+    await store.saveSetting('scheduleDays', [0, 6]);
+    expect(await rows(raw, 'SELECT key, value FROM settings ORDER BY key')).toEqual([
+      { key: 'scheduleDays', value: '[0,6]' },
+      { key: 'scheduleStart', value: '"08:30"' },
+      { key: 'strictMode', value: 'true' },
+    ]);
+    const settings = await store.loadSettings();
+    expect([settings.scheduleStart, settings.scheduleDays, settings.strictMode]).toEqual([
+      '08:30',
+      [0, 6],
+      true,
+    ]);
+  });
+
+  it('does not share the default list between loads', async () => {
+    const { store } = memoryStore();
+    (await store.loadSettings()).scheduleDays.push(0);
+    expect((await store.loadSettings()).scheduleDays).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    ['x', true],
+    ['', false],
+    [[], true],
+    [null, false],
+    [undefined, false],
+  ])('reads %p as a flag: %p', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('lifetime counters', () => {
+  it.each([
+    ['12abc', 12],
+    ['  -3', -3],
+    ['+7', 7],
+    ['abc', 99],
+    ['', 99],
+  ])('reads the stored text %p as %p', async (text, expected) => {
+    const { store, raw } = memoryStore();
+    await store.getDB();
+    await raw.runAsync("INSERT INTO lifetime (key, value) VALUES ('totalAborts', ?)", [text]);
+    expect(await store.getLifetime('totalAborts', 99)).toBe(expected);
+  });
+
+  it('gives the fallback for a missing row', async () => {
+    const { store } = memoryStore();
+    expect(await store.getLifetime('totalAborts')).toBe(0);
+    expect(await store.getLifetime('totalAborts', 5)).toBe(5);
+  });
+
+  it('never loses an increment when many overlap', async () => {
+    const { store } = memoryStore();
+    const results = await Promise.all(
+      Array.from({ length: 50 }, () => store.incrementLifetime('totalAborts')),
+    );
+    expect(await store.getLifetime('totalAborts')).toBe(50);
+    expect(new Set(results).size).toBe(50);
+  });
+
+  it('increments from the leading number of a stored text, or from 0', async () => {
+    const { store, raw } = memoryStore();
+    await store.setLifetime('a', 12);
+    await raw.runAsync("UPDATE lifetime SET value = '12abc' WHERE key = 'a'");
+    expect(await store.incrementLifetime('a', 2)).toBe(14);
+    await raw.runAsync("INSERT INTO lifetime (key, value) VALUES ('b', 'x')");
+    expect(await store.incrementLifetime('b')).toBe(1);
+    expect(await store.incrementLifetime('c', 3)).toBe(3);
+    expect(await rows(raw, "SELECT value FROM lifetime WHERE key = 'a'")).toEqual([
+      { value: '14' },
+    ]);
+  });
+});
+
+describe('blocked apps and limits', () => {
+  const app = (packageName: string, name: string, category = 'social') => ({
+    packageName,
+    name,
+    category,
+  });
+
+  it('orders by name in byte order and keeps the later entry of a repeated package', async () => {
+    const { store } = memoryStore();
+    await store.setBlockedApps([
+      app('de.zalando', 'Zalando', 'shopping'),
+      app('com.ebay', 'eBay', 'shopping'),
+      app('com.ig', 'Instagram'),
+      app('com.ig', 'Insta'),
+    ]);
+    expect((await store.getBlockedApps()).map((a) => a.name)).toEqual(['Insta', 'Zalando', 'eBay']);
+    await store.setBlockedApps([]);
+    expect(await store.getBlockedApps()).toEqual([]);
+  });
+
+  it('keeps the previous list whole when replacing it fails midway', async () => {
+    const raw = openNodeDatabase(':memory:');
+    const boom = new Error('disk I/O error');
+    const faulty = faultyDatabase(raw, boom);
+    const store = createStore({ open: async () => faulty.db });
+    await store.setBlockedApps([app('a', 'A'), app('b', 'B')]);
+    let inserts = 0;
+    faulty.failWhen((sql) => sql.startsWith('INSERT OR REPLACE') && ++inserts === 2);
+    await expect(store.setBlockedApps([app('c', 'C'), app('d', 'D')])).rejects.toBe(boom);
+    faulty.failWhen(() => false);
+    expect((await store.getBlockedApps()).map((a) => a.packageName)).toEqual(['a', 'b']);
+  });
+
+  it('lets no other statement fall inside the replacement', async () => {
+    const { store } = memoryStore();
+    await store.setBlockedApps([app('a', 'A')]);
+    const seen: string[][] = [];
+    const replacing = store.setBlockedApps([app('b', 'B'), app('c', 'C'), app('d', 'D')]);
+    const reading = store.getBlockedApps().then((list) => seen.push(list.map((a) => a.name)));
+    await Promise.all([replacing, reading]);
+    expect(seen).toEqual([['B', 'C', 'D']]);
+  });
+
+  it.each([
+    [0, 1],
+    [0.4, 1],
+    [2.5, 3],
+    [90.4, 90],
+    [-20, 1],
+  ])('stores a limit of %p minutes as %p', async (minutes, stored) => {
+    const { store } = memoryStore();
+    await store.setAppLimit('com.ig', 'Instagram', minutes);
+    expect(await store.getAppLimits()).toEqual([
+      { packageName: 'com.ig', name: 'Instagram', minutesPerDay: stored },
+    ]);
+  });
+
+  it('replaces name and minutes of an existing limit and deletes quietly', async () => {
+    const { store } = memoryStore();
+    await store.setAppLimit('com.yt', 'YouTube', 30);
+    await store.setAppLimit('com.ig', 'Instagram', 10);
+    await store.setAppLimit('com.yt', 'YT', 45);
+    expect(await store.getAppLimits()).toEqual([
+      { packageName: 'com.ig', name: 'Instagram', minutesPerDay: 10 },
+      { packageName: 'com.yt', name: 'YT', minutesPerDay: 45 },
+    ]);
+    await store.deleteAppLimit('com.ig');
+    await store.deleteAppLimit('not.there');
+    expect((await store.getAppLimits()).map((l) => l.packageName)).toEqual(['com.yt']);
+  });
+});
+
+describe('sessions', () => {
+  const lifetime = async (store: Store) => ({
+    totalAborts: await store.getLifetime('totalAborts'),
+    lastAbortAt: await store.getLifetime('lastAbortAt'),
+    streakBrokenBySurrender: await store.getLifetime('streakBrokenBySurrender'),
+    streakResetAt: await store.getLifetime('streakResetAt'),
+  });
+
+  it('creates an open session with the flags that are set', async () => {
+    const clock = testClock(NOW);
+    const { store } = memoryStore(clock.now);
+    const id = await store.createSession(45, { strictMode: true, isPomodoro: 0, scheduled: 'x' });
+    expect(await store.getActiveSession()).toEqual({
+      id,
+      startedAt: NOW,
+      endedAt: null,
+      plannedMinutes: 45,
+      completed: 0,
+      endedEarly: 0,
+      strictMode: 1,
+      isPomodoro: 0,
+      scheduled: 1,
+      focusMsOverride: null,
+    });
+  });
+
+  it.each([
+    [-5, 0],
+    [12.5, 13],
+    [1500000, 1500000],
+    [undefined, null],
+  ])('ends a completed session with focus %p stored as %p', async (focusMs, stored) => {
+    const clock = testClock(NOW);
+    const { store } = memoryStore(clock.now);
+    const id = await store.createSession(25);
+    clock.advance(60000);
+    await store.endSession(id, false, focusMs);
+    const [row] = await store.getDB().then((db) => db.getAllAsync('SELECT * FROM sessions'));
+    expect(row).toMatchObject({
+      endedAt: NOW + 60000,
+      completed: 1,
+      endedEarly: 0,
+      focusMsOverride: stored,
+    });
+    expect(await store.getActiveSession()).toBeNull();
+    expect((await lifetime(store)).streakBrokenBySurrender).toBe(0);
+  });
+
+  it('records a surrender in the session and the lifetime counters', async () => {
+    const clock = testClock(NOW);
+    const { store } = memoryStore(clock.now);
+    await store.setLifetime('totalAborts', 2);
+    const id = await store.createSession(30);
+    clock.advance(5000);
+    await store.endSession(id, true);
+    const [row] = await store.getDB().then((db) => db.getAllAsync('SELECT * FROM sessions'));
+    expect(row).toMatchObject({ completed: 0, endedEarly: 1, focusMsOverride: null });
+    expect(await lifetime(store)).toEqual({
+      totalAborts: 3,
+      lastAbortAt: NOW + 5000,
+      streakBrokenBySurrender: 1,
+      streakResetAt: NOW + 5000,
+    });
+  });
+
+  it('still writes the counters for an id with no row', async () => {
+    const { store } = memoryStore(() => NOW);
+    await store.endSession(404, true);
+    expect((await lifetime(store)).totalAborts).toBe(1);
+  });
+
+  it('returns the open session that started last', async () => {
+    const clock = testClock(NOW);
+    const { store } = memoryStore(clock.now);
+    await store.createSession(10);
+    clock.advance(1000);
+    const later = await store.createSession(20);
+    clock.advance(1000);
+    const ended = await store.createSession(30);
+    await store.endSession(ended, false);
+    expect((await store.getActiveSession())?.id).toBe(later);
+  });
+});
+
+describe('attempts, quotes and achievements', () => {
+  it('logs attempts with or without a session', async () => {
+    const { store, raw } = memoryStore(() => NOW);
+    await store.logAttempt(7, 'com.ig', 'Instagram');
+    await store.logAttempt(null, 'com.yt', 'YouTube');
+    expect(await rows(raw, 'SELECT sessionId, packageName, appName, at FROM attempts')).toEqual([
+      { sessionId: 7, packageName: 'com.ig', appName: 'Instagram', at: NOW },
+      { sessionId: null, packageName: 'com.yt', appName: 'YouTube', at: NOW },
+    ]);
+  });
+
+  it('lists custom quotes newest first and deletes by id', async () => {
+    const { store } = memoryStore();
+    await store.addCustomQuote('  first ');
+    await store.addCustomQuote('second');
+    const quotes = await store.getCustomQuotes();
+    expect(quotes.map((q) => q.text)).toEqual(['second', '  first ']);
+    await store.deleteCustomQuote(quotes[0].id);
+    expect((await store.getCustomQuotes()).map((q) => q.text)).toEqual(['  first ']);
+  });
+
+  it('unlocks an achievement once and keeps its first time', async () => {
+    const clock = testClock(NOW);
+    const { store } = memoryStore(clock.now);
+    expect(await store.unlockAchievement('first_focus')).toBe(true);
+    clock.advance(1000);
+    expect(await store.unlockAchievement('first_focus')).toBe(false);
+    expect(await store.getUnlockedAchievements()).toEqual([{ id: 'first_focus', unlockedAt: NOW }]);
+  });
+});
+
+describe('opening and migration', () => {
+  const tempFile = () =>
+    path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-db-')), 'zentrave.db');
+
+  it('opens the file once however many calls wait for it', async () => {
+    const raw = openNodeDatabase(':memory:');
+    const open = jest.fn(async () => raw);
+    const store = createStore({ open });
+    const handles = await Promise.all([store.getDB(), store.getDB(), store.loadSettings()]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(handles[0]).toBe(handles[1]);
+    expect(open).toHaveBeenCalledWith('zentrave.db');
+  });
+
+  it('keeps the handle after a failed migration and does not migrate again', async () => {
+    const raw = openNodeDatabase(':memory:');
+    const boom = new Error('migration broke');
+    const faulty = faultyDatabase(raw, boom);
+    faulty.failWhen((sql) => sql.startsWith('PRAGMA table_info'));
+    const open = jest.fn(async () => faulty.db);
+    const store = createStore({ open });
+    const first = store.getDB();
+    const waiting = store.getDB();
+    await expect(first).rejects.toBe(boom);
+    await expect(waiting).rejects.toBe(boom);
+    const later = await store.getDB();
+    await later.getFirstAsync('SELECT 1');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after the file failed to open', async () => {
+    const boom = new Error('cannot open');
+    const raw = openNodeDatabase(':memory:');
+    const open = jest.fn().mockRejectedValueOnce(boom).mockResolvedValue(raw);
+    const store = createStore({ open });
+    await expect(store.getDB()).rejects.toBe(boom);
+    await expect(store.sessionCount('today')).resolves.toBe(0);
+  });
+
+  it('adds the later columns to an old sessions table and keeps its rows', async () => {
+    const file = tempFile();
+    const old = openNodeDatabase(file);
+    old.native.exec(`CREATE TABLE sessions (id INTEGER PRIMARY KEY AUTOINCREMENT,
+      startedAt INTEGER NOT NULL, endedAt INTEGER, plannedMinutes INTEGER NOT NULL,
+      completed INTEGER NOT NULL DEFAULT 0, endedEarly INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO sessions (startedAt, endedAt, plannedMinutes, completed) VALUES (1000, 61000, 1, 1);`);
+    old.close();
+
+    const raw = openNodeDatabase(file);
+    const store = createStore({ open: async () => raw });
+    expect(await rows(raw, 'SELECT * FROM sessions')).toHaveLength(1);
+    await store.getDB();
+    expect(await rows(raw, 'SELECT * FROM sessions')).toEqual([
+      {
+        id: 1,
+        startedAt: 1000,
+        endedAt: 61000,
+        plannedMinutes: 1,
+        completed: 1,
+        endedEarly: 0,
+        strictMode: 0,
+        isPomodoro: 0,
+        scheduled: 0,
+        focusMsOverride: null,
+      },
+    ]);
+    expect(await rows(raw, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    raw.close();
+  });
+
+  it('changes nothing when opening a current database', async () => {
+    const file = tempFile();
+    const first = openNodeDatabase(file);
+    const store = createStore({ open: async () => first, now: () => NOW });
+    await store.createSession(25);
+    const schema = await rows(first, 'SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    first.close();
+
+    const again = openNodeDatabase(file);
+    const report = await migrate(again);
+    expect(report.addedColumns).toEqual([]);
+    expect(await rows(again, 'SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(
+      schema,
+    );
+    expect(await rows(again, 'SELECT COUNT(*) AS n FROM sessions')).toEqual([{ n: 1 }]);
+    again.close();
+  });
+
+  it('accepts a journal mode other than WAL where SQLite refuses it', async () => {
+    const raw = openNodeDatabase(':memory:');
+    expect((await migrate(raw)).journalMode).toBe('memory');
+  });
+});
+
+describe('database failures pass through unchanged', () => {
+  const boom = new Error('database is locked');
+  const failing = async () => {
+    const raw = openNodeDatabase(':memory:');
+    const faulty = faultyDatabase(raw, boom);
+    const store = createStore({ open: async () => faulty.db, now: () => NOW });
+    await store.getDB();
+    faulty.failWhen(() => true);
+    return store;
+  };
+
+  it.each<[string, (store: Store) => Promise<unknown>]>([
+    ['loadSettings', (s) => s.loadSettings()],
+    ['saveSetting', (s) => s.saveSetting('strictMode', true)],
+    ['getLifetime', (s) => s.getLifetime('totalAborts')],
+    ['incrementLifetime', (s) => s.incrementLifetime('totalAborts')],
+    ['setBlockedApps', (s) => s.setBlockedApps([])],
+    ['createSession', (s) => s.createSession(25)],
+    ['endSession', (s) => s.endSession(1, true)],
+    ['getActiveSession', (s) => s.getActiveSession()],
+    ['logAttempt', (s) => s.logAttempt(null, 'a', 'A')],
+    ['unlockAchievement', (s) => s.unlockAchievement('first_focus')],
+    ['totalFocusMs', (s) => s.totalFocusMs('week')],
+    ['dailyFocusSeries', (s) => s.dailyFocusSeries(7)],
+    ['currentStreak', (s) => s.currentStreak()],
+    ['achievementFacts', (s) => s.achievementFacts()],
+    ['seedDemoData', (s) => s.seedDemoData()],
+  ])('%s rejects with the database error', async (_name, operation) => {
+    await expect(operation(await failing())).rejects.toBe(boom);
+  });
+});
