@@ -9,13 +9,13 @@ export function AppRoot() {
   const [count, setCount] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const reload = useCallback(async () => {
-    try {
-      setCount(await appStore.sessionCount('month'));
-    } catch (e) {
-      setError(String(e));
-    }
-  }, []);
+  const reload = useCallback(
+    () =>
+      appStore.sessionCount('month').then(setCount, (e: unknown) => {
+        setError(String(e));
+      }),
+    [],
+  );
 
   useEffect(() => {
     void reload();
@@ -58,7 +58,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '700' },
   count: { fontSize: 56, fontWeight: '800' },
   caption: { fontSize: 16, opacity: 0.7 },
-  button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 12, borderRadius: 12, backgroundColor: '#4F46E5' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: '#4F46E5',
+  },
   buttonText: { color: '#FFFFFF', fontWeight: '600' },
   error: { color: '#B91C1C', marginTop: 12 },
 });

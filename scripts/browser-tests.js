@@ -1,0 +1,64 @@
+// Runs the browser journeys (e2e/*.e2e.js) against the exported web build in Debian's Chromium.
+//   node scripts/browser-tests.js [--no-build] [name filter]
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { ensureChromium, exportWeb, root } = require('./setup');
+
+async function main() {
+  const args = process.argv.slice(2);
+  const filter = args.find((a) => !a.startsWith('--'));
+  const executablePath = ensureChromium();
+  if (!args.includes('--no-build')) exportWeb();
+
+  const { listen } = require('./serve-web');
+  const { launchBrowser } = require('../e2e/harness');
+  const server = await listen(path.join(root, 'dist'), 0);
+  const baseUrl = `http://localhost:${server.address().port}/`;
+  const browser = await launchBrowser(executablePath);
+
+  const specs = fs
+    .readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.js'))
+    .sort();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const spec of specs) {
+      for (const test of require(path.join(root, 'e2e', spec))) {
+        const title = `${spec} › ${test.name}`;
+        if (filter && !title.includes(filter)) continue;
+        const started = Date.now();
+        try {
+          await test.run({ browser, baseUrl });
+          passed += 1;
+          console.log(`  ✓ ${title} (${Date.now() - started} ms)`);
+        } catch (error) {
+          failed += 1;
+          console.log(
+            `  ✕ ${title}\n    ${String(error?.stack ?? error).replace(/\n/g, '\n    ')}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  return { passed, failed };
+}
+
+module.exports = { main };
+
+if (require.main === module) {
+  main().then(
+    ({ failed, passed }) => {
+      process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
+    },
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
