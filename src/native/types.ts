@@ -1,5 +1,8 @@
 // What the app expects of the native blocking component registered as "Zentrave".
 
+/** The name the component is registered under on the phone. */
+export const NATIVE_MODULE_NAME = 'Zentrave';
+
 /** An installed app as the component lists it; other members are ignored. */
 export interface InstalledApp {
   packageName: string;
@@ -39,7 +42,11 @@ export interface NativeBlockerModule {
     days: number[],
     packageNames: string[],
   ): Promise<void>;
-  updateWidgetStats(focusMinutesToday: number, streakDays: number, defaultMinutes: number): Promise<void>;
+  updateWidgetStats(
+    focusMinutesToday: number,
+    streakDays: number,
+    defaultMinutes: number,
+  ): Promise<void>;
   consumeWidgetAction(): Promise<WidgetAction | null>;
   setNativeLanguage(language: NativeLanguage): Promise<void>;
   /** Takes the limits text: a JSON array of {"package","minutes"} objects, no blanks. */
@@ -49,8 +56,9 @@ export interface NativeBlockerModule {
 }
 
 /** The bridge's view: same operations, except limits go in as records. Never rejects. */
-export interface BlockerApi
-  extends Omit<NativeBlockerModule, 'setAppLimits' | 'consumeWidgetAction'> {
+export interface BlockerApi extends Omit<NativeBlockerModule, 'setAppLimits'> {
   setAppLimits(limits: readonly LimitEntry[]): Promise<void>;
-  consumeWidgetAction(): Promise<WidgetAction | null>;
 }
+
+/** Finds the component for one call; answers null or undefined when it is missing. */
+export type NativeModuleLookup = () => NativeBlockerModule | null | undefined;
