@@ -1,0 +1,58 @@
+import type { AppLimit, BlockedApp, Settings } from '../db/database';
+
+export type PomodoroPhase = 'focus' | 'break' | 'longBreak';
+
+/** Where a Pomodoro session stands in its cycle. */
+export interface PomodoroState {
+  /** Current focus round, from 1; unchanged during the break after it. */
+  round: number;
+  totalRounds: number;
+  phase: PomodoroPhase;
+  focusMin: number;
+  breakMin: number;
+  longBreakMin: number;
+  /** Focus time of the focus phases already run out, each counted in full. */
+  accumulatedFocusMs: number;
+}
+
+/** The running session as the screens see it; `endEpochMs` and `plannedMinutes` are the current phase's. */
+export interface ActiveSessionRecord {
+  id: number;
+  startedAt: number;
+  endEpochMs: number;
+  plannedMinutes: number;
+  isPomodoro: boolean;
+  /** Only for a Pomodoro session started since the last launch; a restored one runs on without it. */
+  pomodoro?: PomodoroState;
+}
+
+export interface StartFocusOptions {
+  scheduled?: unknown;
+}
+
+export interface PomodoroOptions {
+  focusMin?: number | null;
+  breakMin?: number | null;
+  longBreakMin?: number | null;
+  rounds?: number | null;
+}
+
+/** What every screen shares, in this order. */
+export interface AppState {
+  ready: boolean;
+  settings: Settings;
+  updateSetting: (key: string, value: unknown) => Promise<void>;
+  blockedApps: BlockedApp[];
+  saveBlockedApps: (apps: readonly BlockedApp[]) => Promise<void>;
+  appLimits: AppLimit[];
+  saveAppLimit: (packageName: string, name: string, minutes: number) => Promise<void>;
+  removeAppLimit: (packageName: string) => Promise<void>;
+  activeSession: ActiveSessionRecord | null;
+  startFocus: (plannedMinutes: number, options?: StartFocusOptions) => Promise<void>;
+  startPomodoro: (options?: PomodoroOptions) => Promise<void>;
+  advancePomodoroPhase: () => Promise<void>;
+  stopFocus: (endedEarly: boolean) => Promise<void>;
+  refresh: () => Promise<void>;
+  syncSchedule: (settings?: Settings, apps?: readonly BlockedApp[]) => Promise<void>;
+  pushWidgetStats: () => Promise<void>;
+}
