@@ -20,7 +20,9 @@ describe('contrastRatio', () => {
 describe('dark palette accent tiles', () => {
   // Letter tiles, icon tiles and the subtle button draw primaryDark on primaryLight.
   it('keeps primaryDark glyphs legible on primaryLight (at least 3:1)', () => {
-    expect(contrastRatio(DarkColors.primaryDark, DarkColors.primaryLight)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(DarkColors.primaryDark, DarkColors.primaryLight)).toBeGreaterThanOrEqual(
+      3,
+    );
   });
 
   it('keeps primaryDark figures and the active tab legible on cards (at least 3:1)', () => {

@@ -7,7 +7,12 @@ export {
   type KeyValueStorage,
   type ThemeMode,
 } from './themeMode';
-export { ThemeProvider, systemColorScheme, useTheme, type ThemeContextValue } from './ThemeProvider';
+export {
+  ThemeProvider,
+  systemColorScheme,
+  useTheme,
+  type ThemeContextValue,
+} from './ThemeProvider';
 export {
   Font,
   Radius,

@@ -54,9 +54,12 @@ describe('stored mode', () => {
     expect(getItem).toHaveBeenCalledWith(THEME_MODE_KEY);
   });
 
-  it.each(['rejects', 'throws'] as const)('falls back to "system" when the read %s', async (how) => {
-    await expect(readStoredMode(failing(how))).resolves.toBe('system');
-  });
+  it.each(['rejects', 'throws'] as const)(
+    'falls back to "system" when the read %s',
+    async (how) => {
+      await expect(readStoredMode(failing(how))).resolves.toBe('system');
+    },
+  );
 
   it.each(['rejects', 'throws'] as const)('swallows a write that %s', async (how) => {
     const unhandled = jest.fn();

@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { DarkColors, LightColors } from './colors';
+import { THEME_MODE_KEY, type KeyValueStorage, type SystemScheme } from './themeMode';
+import { ThemeProvider, useTheme } from './ThemeProvider';
+
+function fakeScheme(initial: SystemScheme) {
+  let scheme = initial;
+  const listeners = new Set<() => void>();
+  return {
+    source: {
+      getColorScheme: () => scheme,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    },
+    change(next: SystemScheme) {
+      scheme = next;
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+}
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function Probe() {
+  const { colors, isDark, mode, setMode } = useTheme();
+  const palette = colors === DarkColors ? 'dark palette' : colors === LightColors ? 'light' : '?';
+  return (
+    <>
+      <Text testID="theme">{`${mode} / ${isDark ? 'dark' : 'light'} / ${palette}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setMode('dark')}>
+        <Text>to dark</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => setMode('light')}>
+        <Text>to light</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderTheme(storage: KeyValueStorage, scheme = fakeScheme('light')) {
+  return render(
+    <ThemeProvider storage={storage} colorScheme={scheme.source}>
+      <Probe />
+    </ThemeProvider>,
+  );
+}
+
+const shown = () => screen.getByTestId('theme');
+/** Lets the start-up read settle. */
+const settle = () => act(async () => {});
+
+describe('ThemeProvider', () => {
+  it.each([
+    ['dark', 'dark / dark / dark palette'],
+    ['light', 'light / light / light'],
+    ['Dark', 'system / light / light'],
+    ['night', 'system / light / light'],
+  ])('starts from the stored mode %p', async (stored, expected) => {
+    const storage = memoryStorage({ [THEME_MODE_KEY]: stored });
+    renderTheme(storage);
+    expect(shown()).toHaveTextContent('system / light / light');
+    await settle();
+    expect(shown()).toHaveTextContent(expected);
+    expect(storage.getItem).toHaveBeenCalledWith(THEME_MODE_KEY);
+  });
+
+  it('stores a chosen mode under its key and shows it from the first read after a restart', async () => {
+    renderTheme(AsyncStorage);
+    await settle();
+    fireEvent.press(screen.getByText('to dark'));
+    expect(shown()).toHaveTextContent('dark / dark / dark palette');
+    await settle();
+    await expect(AsyncStorage.getItem(THEME_MODE_KEY)).resolves.toBe('dark');
+
+    screen.unmount();
+    renderTheme(AsyncStorage);
+    await settle();
+    expect(shown()).toHaveTextContent('dark / dark / dark palette');
+  });
+
+  it('follows the system scheme only in "system" mode', async () => {
+    const scheme = fakeScheme(null);
+    renderTheme(memoryStorage(), scheme);
+    await settle();
+    expect(shown()).toHaveTextContent('system / light / light');
+
+    scheme.change('dark');
+    expect(shown()).toHaveTextContent('system / dark / dark palette');
+
+    fireEvent.press(screen.getByText('to light'));
+    scheme.change('light');
+    scheme.change('dark');
+    expect(shown()).toHaveTextContent('light / light / light');
+  });
+
+  it('keeps "system" when the read fails and keeps a chosen mode when the write fails', async () => {
+    const broken: KeyValueStorage = {
+      getItem: jest.fn().mockRejectedValue(new Error('gone')),
+      setItem: jest.fn().mockRejectedValue(new Error('gone')),
+    };
+    renderTheme(broken, fakeScheme('dark'));
+    await settle();
+    expect(shown()).toHaveTextContent('system / dark / dark palette');
+
+    fireEvent.press(screen.getByText('to light'));
+    await settle();
+    expect(broken.setItem).toHaveBeenCalledWith(THEME_MODE_KEY, 'light');
+    expect(shown()).toHaveTextContent('light / light / light');
+  });
+
+  it('does not let a slow start-up read undo a mode chosen meanwhile', async () => {
+    const read = deferred<string | null>();
+    const storage = { getItem: jest.fn(() => read.promise), setItem: jest.fn(async () => {}) };
+    renderTheme(storage);
+    fireEvent.press(screen.getByText('to dark'));
+    await act(async () => read.resolve('light'));
+    expect(shown()).toHaveTextContent('dark / dark / dark palette');
+  });
+
+  it('refuses to be used outside the provider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('useTheme must be used inside ThemeProvider');
+    quiet.mockRestore();
+  });
+});
