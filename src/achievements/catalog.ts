@@ -1,6 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { AchievementFacts } from '../db/statistics';
+import type { TranslationKey } from '../i18n/en';
 
 /** A glyph name of the Ionicons set. */
 export type IoniconName = keyof (typeof Ionicons)['glyphMap'];
@@ -50,10 +51,12 @@ export type AchievementId = (typeof ENTRIES)[number]['id'];
 export const ACHIEVEMENTS: readonly (AchievementDef & { readonly id: AchievementId })[] =
   ENTRIES.map((entry: CatalogEntry & { id: AchievementId }) => ({ anti: false, ...entry }));
 
-export const achievementTitleKey = <Id extends AchievementId>(id: Id) =>
-  `achv.${id}.title` as const;
+// `satisfies` makes a catalog entry without its two texts a compile error.
+export const achievementTitleKey = (id: AchievementId) =>
+  `achv.${id}.title` as const satisfies TranslationKey;
 
-export const achievementDescKey = <Id extends AchievementId>(id: Id) => `achv.${id}.desc` as const;
+export const achievementDescKey = (id: AchievementId) =>
+  `achv.${id}.desc` as const satisfies TranslationKey;
 
 /** The catalog entry of a stored id, or undefined for an id this version doesn't know. */
 export function findAchievement(id: string): (typeof ACHIEVEMENTS)[number] | undefined {
