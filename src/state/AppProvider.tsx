@@ -1,0 +1,70 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import {
+  createFocusController,
+  type FocusController,
+  type FocusControllerDeps,
+} from './focusController';
+import type { AppState } from './types';
+
+const ControllerContext = createContext<FocusController | null>(null);
+
+/** Either a ready controller or what it is built from. */
+export type AppProviderProps = { children?: ReactNode } & (
+  { controller: FocusController } | FocusControllerDeps
+);
+
+/** Holds the one app state for every screen below it and runs the start-up once. */
+export function AppProvider(props: AppProviderProps) {
+  const { children } = props;
+  const [controller] = useState(() => {
+    if ('controller' in props) return props.controller;
+    const { store, blocker, now, checkAchievements, logger } = props;
+    return createFocusController({ store, blocker, now, checkAchievements, logger });
+  });
+  useEffect(() => {
+    // Shares the first run, so a second effect pass (StrictMode) doesn't load again.
+    void controller.startUp();
+  }, [controller]);
+  return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;
+}
+
+function useController(): FocusController {
+  const controller = useContext(ControllerContext);
+  if (!controller) throw new Error('useApp and useAppSelector must be used inside AppProvider');
+  return controller;
+}
+
+/**
+ * One part of the app state; the component redraws only when that part changes. Members keep
+ * their identity across unrelated changes, so `(s) => s.activeSession` is the usual form.
+ */
+export function useAppSelector<T>(selector: (state: AppState) => T): T {
+  const controller = useController();
+  // Keeps a derived value stable while the state is unchanged, as the external store needs.
+  const cache = useRef<{ state: AppState; selector: typeof selector; value: T } | null>(null);
+  const getSnapshot = () => {
+    const state = controller.getState();
+    const last = cache.current;
+    if (last && last.state === state && last.selector === selector) return last.value;
+    const value = selector(state);
+    cache.current = { state, selector, value };
+    return value;
+  };
+  return useSyncExternalStore(controller.subscribe, getSnapshot, getSnapshot);
+}
+
+const whole = (state: AppState) => state;
+
+/** The whole app state; redraws on every change of it. */
+export function useApp(): AppState {
+  return useAppSelector(whole);
+}
