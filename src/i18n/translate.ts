@@ -29,14 +29,16 @@ const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.
 
 /** Plain decimal: no exponent, and whole numbers without a fraction part. */
 export function formatNumber(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Number.isInteger(value)) {
-    return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
-  }
   const text = String(value);
-  if (!text.includes('e')) return text;
-  // Only fractions below 1e-6 reach here; toFixed spells them out.
-  return value.toFixed(100).replace(/\.?0+$/, '');
+  // JavaScript switches to an exponent from 1e21 and below 1e-6; spell those digits out.
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponent] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 function fill(text: string, params: TranslationParams): string {

@@ -1,0 +1,57 @@
+import { de } from './de';
+import { en } from './en';
+
+const placeholders = (text: string) =>
+  [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]).sort();
+
+const catalogs = { en, de } as Record<string, Record<string, string>>;
+
+describe('catalogs', () => {
+  it('hold the same 258 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(258);
+    expect(Object.keys(de)).toEqual(Object.keys(en));
+  });
+
+  it('give every German text the placeholders of its English twin', () => {
+    const mismatches = Object.entries(en)
+      .filter(
+        ([key, text]) =>
+          placeholders(de[key as keyof typeof en]).join() !== placeholders(text).join(),
+      )
+      .map(([key]) => key);
+    expect(mismatches).toEqual([]);
+  });
+
+  it('use only the known placeholder names', () => {
+    const known = new Set(
+      'count h m app days avg version aborted completed unlocked total date focus break rounds round used limit apps'.split(
+        ' ',
+      ),
+    );
+    const unknown = Object.values(en)
+      .flatMap(placeholders)
+      .filter((name) => !known.has(name));
+    expect(unknown).toEqual([]);
+  });
+
+  it('have no empty text', () => {
+    const empty = Object.entries(catalogs).flatMap(([name, catalog]) =>
+      Object.keys(catalog)
+        .filter((key) => !catalog[key].trim())
+        .map((key) => `${name}:${key}`),
+    );
+    expect(empty).toEqual([]);
+  });
+
+  it.each(Object.keys(catalogs))('%s holds both forms of each counted text', (name) => {
+    const keys = Object.keys(catalogs[name]);
+    const bases = (suffix: string) =>
+      keys.filter((k) => k.endsWith(suffix)).map((k) => k.slice(0, -suffix.length));
+    expect(bases('_one')).toEqual([
+      'home.appsBlocked',
+      'active.appsBlocked',
+      'settings.appsSelected',
+    ]);
+    expect(bases('_other')).toEqual(bases('_one'));
+  });
+});
