@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ACHIEVEMENTS } from '../src/achievements/catalog';
 import { runDbTool } from './db';
 
 const NOW = new Date(2026, 11, 22, 15, 0).getTime();
@@ -43,6 +44,23 @@ describe('db tool', () => {
     expect(stats.currentStreak).toBe(35);
     expect(stats.lastAbortAt).toBeNull();
     expect(stats.achievementFacts.completedSessions).toBe(stats.completedSessionCount);
+  });
+
+  it('unlocks what the demo history meets once and prints the ids as JSON', async () => {
+    const file = path.join(tempDir(), 'z.db');
+    await run('seed-demo', '--db', file, '--now', String(NOW));
+    const first = await run('check-achievements', '--db', file, '--now', String(NOW));
+    expect(first.code).toBe(0);
+    const ids: string[] = JSON.parse(first.out);
+    const catalogOrder = ACHIEVEMENTS.map((def) => def.id);
+    expect(ids).toEqual(catalogOrder.filter((id) => ids.includes(id)));
+    // 35 days of completed sessions: a 35-day streak, no surrender and nothing scheduled.
+    expect(ids).toContain('monk_mode');
+    expect(ids).not.toContain('quitter');
+    expect(ids).not.toContain('scheduler');
+
+    const again = await run('check-achievements', '--db', file, '--now', String(NOW));
+    expect([again.code, again.out]).toEqual([0, '[]']);
   });
 
   it.each([

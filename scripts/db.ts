@@ -2,6 +2,7 @@
 //   npm run db -- <command> --db <file> [--now <epoch ms>]
 import fs from 'node:fs';
 
+import { createAchievementChecker } from '../src/achievements/achievementChecker';
 import { createStore, type Store } from '../src/db/database';
 import { openNodeDatabase } from '../src/db/nodeDriver';
 
@@ -54,6 +55,13 @@ export const COMMANDS: Record<string, Command> = {
     summary: 'print every statistic as one JSON object',
     run: async ({ store, io }) => {
       io.out(JSON.stringify(await collectStats(store), null, 2));
+    },
+  },
+  'check-achievements': {
+    summary: 'unlock the achievements now met; print their ids as a JSON array',
+    run: async ({ store, io }) => {
+      const { checkAchievements } = createAchievementChecker({ store });
+      io.out(JSON.stringify(await checkAchievements()));
     },
   },
 };
