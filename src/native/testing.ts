@@ -1,6 +1,12 @@
-import type { InstalledApp, NativeBlockerModule, UsageMap, WidgetAction } from './types';
+import type {
+  InstalledApp,
+  NativeBlockerModule,
+  OperationName,
+  UsageMap,
+  WidgetAction,
+} from './types';
 
-export type OperationName = keyof NativeBlockerModule;
+export type { OperationName };
 
 export const OPERATION_NAMES: readonly OperationName[] = [
   'hasUsageAccess',

@@ -55,6 +55,8 @@ export interface NativeBlockerModule {
   getLimitEnforcedToday(): Promise<number>;
 }
 
+export type OperationName = keyof NativeBlockerModule;
+
 /** The bridge's view: same operations, except limits go in as records. Never rejects. */
 export interface BlockerApi extends Omit<NativeBlockerModule, 'setAppLimits'> {
   setAppLimits(limits: readonly LimitEntry[]): Promise<void>;

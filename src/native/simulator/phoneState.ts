@@ -1,0 +1,176 @@
+import { startOfDay } from '../../db/calendar';
+import { isNumber, isNumberList, isRecord, isTextList } from './checks';
+import type { InstalledApp, NativeLanguage, UsageMap, WidgetAction } from '../types';
+
+export type Permission = 'usageAccess' | 'overlay' | 'accessibility';
+
+export const PERMISSIONS: readonly Permission[] = ['usageAccess', 'overlay', 'accessibility'];
+
+/** The current session order: these apps stay blocked until `endEpochMs`. */
+export interface SessionOrder {
+  packageNames: string[];
+  endEpochMs: number;
+}
+
+export interface WeeklySchedule {
+  enabled: boolean;
+  startMinute: number;
+  endMinute: number;
+  /** Weekday numbers, 0 = Sunday. */
+  days: number[];
+  packageNames: string[];
+}
+
+export interface DailyLimit {
+  packageName: string;
+  minutes: number;
+}
+
+export interface WidgetFigures {
+  focusMinutesToday: number;
+  streakDays: number;
+  defaultMinutes: number;
+}
+
+/** Everything the simulated phone remembers across reloads. */
+export interface PhoneState {
+  /** Off: the app finds no component at all. */
+  installed: boolean;
+  permissions: Record<Permission, boolean>;
+  apps: InstalledApp[];
+  /** Local midnight of the day that `usage` and `limitEnforcements` count. */
+  usageDay: number;
+  usage: UsageMap;
+  limitEnforcements: number;
+  session: SessionOrder | null;
+  schedule: WeeklySchedule;
+  limits: DailyLimit[];
+  widget: WidgetFigures | null;
+  pendingWidgetAction: WidgetAction | null;
+  language: NativeLanguage;
+}
+
+/**
+ * A phone of about thirty apps in no particular order (callers sort), with the well-known
+ * distractions, a few everyday tools, and WhatsApp under a lower-case name as some launchers
+ * report it.
+ */
+export const DEFAULT_APPS: readonly InstalledApp[] = [
+  { packageName: 'com.google.android.GoogleCamera', name: 'Camera' },
+  { packageName: 'com.instagram.android', name: 'Instagram' },
+  { packageName: 'com.google.android.youtube', name: 'YouTube' },
+  { packageName: 'com.whatsapp', name: 'whatsapp' },
+  { packageName: 'com.google.android.calculator', name: 'Calculator' },
+  { packageName: 'com.zhiliaoapp.musically', name: 'TikTok' },
+  { packageName: 'com.netflix.mediaclient', name: 'Netflix' },
+  { packageName: 'com.google.android.apps.maps', name: 'Maps' },
+  { packageName: 'com.facebook.katana', name: 'Facebook' },
+  { packageName: 'com.spotify.music', name: 'Spotify' },
+  { packageName: 'com.twitter.android', name: 'X' },
+  { packageName: 'com.king.candycrushsaga', name: 'Candy Crush' },
+  { packageName: 'com.google.android.deskclock', name: 'Clock' },
+  { packageName: 'com.snapchat.android', name: 'Snapchat' },
+  { packageName: 'com.amazon.mShop.android.shopping', name: 'Amazon' },
+  { packageName: 'com.reddit.frontpage', name: 'Reddit' },
+  { packageName: 'com.twitch.android.app', name: 'Twitch' },
+  { packageName: 'com.google.android.gm', name: 'Gmail' },
+  { packageName: 'com.linkedin.android', name: 'LinkedIn' },
+  { packageName: 'com.supercell.clashofclans', name: 'Clash of Clans' },
+  { packageName: 'com.pinterest', name: 'Pinterest' },
+  { packageName: 'com.disney.disneyplus', name: 'Disney+' },
+  { packageName: 'com.ebay.mobile', name: 'eBay' },
+  { packageName: 'com.android.chrome', name: 'Chrome' },
+  { packageName: 'com.mojang.minecraftpe', name: 'Minecraft' },
+  { packageName: 'de.zalando.mobile', name: 'Zalando' },
+  { packageName: 'com.google.android.apps.magazines', name: 'Google News' },
+  { packageName: 'de.spiegel.android.app.spon', name: 'Der Spiegel' },
+  { packageName: 'org.telegram.messenger', name: 'Telegram' },
+  { packageName: 'com.discord', name: 'Discord' },
+];
+
+export function defaultPhoneState(now: number): PhoneState {
+  return {
+    installed: true,
+    permissions: { usageAccess: false, overlay: false, accessibility: false },
+    apps: DEFAULT_APPS.map((app) => ({ ...app })),
+    usageDay: startOfDay(now),
+    usage: {},
+    limitEnforcements: 0,
+    session: null,
+    schedule: { enabled: false, startMinute: 540, endMinute: 1020, days: [], packageNames: [] },
+    limits: [],
+    widget: null,
+    pendingWidgetAction: null,
+    language: 'en',
+  };
+}
+
+/** The state as it stands on the day of `now`: a new day starts with no usage. */
+export function stateOnDay(state: PhoneState, now: number): PhoneState {
+  const day = startOfDay(now);
+  if (state.usageDay === day) return state;
+  return { ...state, usageDay: day, usage: {}, limitEnforcements: 0 };
+}
+
+// Stored text comes from an older build or a hand edit as often as from this one, so every
+// field is checked on its own and a bad one falls back alone.
+export const isWidgetAction = (v: unknown): v is WidgetAction =>
+  v === 'start_focus' || v === 'open_active';
+
+function pick<T>(value: unknown, valid: (v: unknown) => v is T, fallback: T): T {
+  return valid(value) ? value : fallback;
+}
+
+const isApp = (v: unknown): v is InstalledApp =>
+  isRecord(v) && typeof v.packageName === 'string' && typeof v.name === 'string';
+const isSession = (v: unknown): v is SessionOrder =>
+  isRecord(v) && isTextList(v.packageNames) && isNumber(v.endEpochMs);
+const isSchedule = (v: unknown): v is WeeklySchedule =>
+  isRecord(v) &&
+  typeof v.enabled === 'boolean' &&
+  isNumber(v.startMinute) &&
+  isNumber(v.endMinute) &&
+  isNumberList(v.days) &&
+  isTextList(v.packageNames);
+const isLimit = (v: unknown): v is DailyLimit =>
+  isRecord(v) && typeof v.packageName === 'string' && isNumber(v.minutes);
+const isWidget = (v: unknown): v is WidgetFigures =>
+  isRecord(v) &&
+  isNumber(v.focusMinutesToday) &&
+  isNumber(v.streakDays) &&
+  isNumber(v.defaultMinutes);
+const isUsage = (v: unknown): v is UsageMap => isRecord(v) && Object.values(v).every(isNumber);
+
+/** Reads stored state; anything unreadable falls back to the fresh phone's value. */
+export function restorePhoneState(text: string | null, now: number): PhoneState {
+  const fresh = defaultPhoneState(now);
+  if (text === null) return fresh;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return fresh;
+  }
+  if (!isRecord(stored)) return fresh;
+  const permissions = isRecord(stored.permissions) ? stored.permissions : {};
+  return {
+    installed: pick(stored.installed, (v) => typeof v === 'boolean', fresh.installed),
+    permissions: {
+      usageAccess: permissions.usageAccess === true,
+      overlay: permissions.overlay === true,
+      accessibility: permissions.accessibility === true,
+    },
+    apps: Array.isArray(stored.apps) ? stored.apps.filter(isApp) : fresh.apps,
+    usageDay: pick(stored.usageDay, isNumber, fresh.usageDay),
+    usage: pick(stored.usage, isUsage, fresh.usage),
+    limitEnforcements: pick(stored.limitEnforcements, isNumber, 0),
+    session: isSession(stored.session) ? stored.session : null,
+    schedule: pick(stored.schedule, isSchedule, fresh.schedule),
+    limits: Array.isArray(stored.limits) ? stored.limits.filter(isLimit) : [],
+    widget: isWidget(stored.widget) ? stored.widget : null,
+    pendingWidgetAction: isWidgetAction(stored.pendingWidgetAction)
+      ? stored.pendingWidgetAction
+      : null,
+    language: stored.language === 'de' ? 'de' : 'en',
+  };
+}
