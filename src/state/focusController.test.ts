@@ -19,7 +19,7 @@ async function started(seed?: (fx: ReturnType<typeof focusFixture>) => Promise<v
 }
 
 describe('start-up', () => {
-  it('sends limits, restores the session, sends widget figures, then the schedule, then is ready', async () => {
+  it('sends limits, restores, sends widget figures, then the schedule, then is ready', async () => {
     const fx = focusFixture(NOW);
     await fx.store.setBlockedApps([social]);
     await fx.store.setAppLimit('com.games', 'Games', 15);
@@ -105,7 +105,7 @@ describe('start-up', () => {
     expect(await fx.sessionRow(1)).toMatchObject({ completed: 1, focusMsOverride: null });
   });
 
-  it('keeps the running record, cycle included, when the store holds the same session', async () => {
+  it('keeps the running record, cycle included, for the same stored session', async () => {
     const fx = await started();
     await fx.state().startPomodoro();
     const running = fx.state().activeSession;
@@ -272,7 +272,7 @@ describe('startFocus and stopFocus', () => {
     expect(fx.component.argsOf('startBlocking')).toEqual([[[], NOW + 30 * MIN]]);
   });
 
-  it('without a session records nothing but still stops blocking, updates the widget and checks', async () => {
+  it('without a session records nothing but still stops, pushes and checks', async () => {
     const fx = await started();
     await fx.state().stopFocus(true);
     await settle();

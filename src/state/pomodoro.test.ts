@@ -222,7 +222,7 @@ describe('advancePomodoroPhase', () => {
     expect(fx.component.calls).toEqual([]);
   });
 
-  it('leaves blocking off and the session running when the last round’s end fails to store', async () => {
+  it('leaves blocking off and the session running when its last end fails to store', async () => {
     const fx = await pomodoroFixture({ pomodoroRounds: 2 });
     await fx.state().startPomodoro();
     fx.clock.set(NOW + 25 * MIN);

@@ -15,14 +15,14 @@ export interface PomodoroState {
   accumulatedFocusMs: number;
 }
 
-/** The running session as the screens see it; `endEpochMs` and `plannedMinutes` are the current phase's. */
+/** The running session; `endEpochMs` and `plannedMinutes` describe the current phase. */
 export interface ActiveSessionRecord {
   id: number;
   startedAt: number;
   endEpochMs: number;
   plannedMinutes: number;
   isPomodoro: boolean;
-  /** Only for a Pomodoro session started since the last launch; a restored one runs on without it. */
+  /** Only for a Pomodoro session started since the last launch; a restored one lacks it. */
   pomodoro?: PomodoroState;
 }
 
