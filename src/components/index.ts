@@ -1,0 +1,13 @@
+export { AppText, type AppTextProps } from './AppText';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { Card } from './Card';
+export { impactMedium, notifyError, notifySuccess, selectionTick } from './haptics';
+export {
+  PrimaryButton,
+  type ButtonVariant,
+  type IconName,
+  type PrimaryButtonProps,
+} from './PrimaryButton';
+export { Row } from './Row';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
+export { Switch, type SwitchProps } from './Switch';
