@@ -1,0 +1,44 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Store } from '../db/database';
+import type { BlockerApi } from '../native/types';
+
+/** System facilities screens use besides the store and the bridge; stand-ins on the web. */
+export interface PlatformServices {
+  /** An alert dialog with one dismiss button. */
+  alert(title: string, message?: string): void;
+  /** The system share sheet for a text with a title; rejects when sharing failed. */
+  share(content: { title: string; message: string }): Promise<void>;
+  /** Opens a web address in the browser. */
+  openUrl(url: string): Promise<void>;
+}
+
+/**
+ * The seams screens reach the outside through: the store they read figures from, the bridge,
+ * the clock, the random source and the platform's dialogs. Tests hand in their own.
+ */
+export interface Services {
+  store: Store;
+  blocker: BlockerApi;
+  now: () => number;
+  random: () => number;
+  platform: PlatformServices;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children?: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside ServicesProvider');
+  return services;
+}
