@@ -4,6 +4,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ComponentType, type ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStore, type Settings } from '../db/database';
@@ -157,7 +158,6 @@ export async function renderScreens(
 }
 
 function stubScreen(name: string) {
-  const { Text } = require('react-native') as typeof import('react-native');
   function Stub() {
     return <Text>{`route:${name}`}</Text>;
   }
