@@ -283,6 +283,8 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
     /** The component as the bridge finds it: absent while switched off. */
     component: (): NativeBlockerModule | null => (today().installed ? component : null),
     state: (): PhoneState => today(),
+    /** The phone's clock. */
+    now: () => now(),
     calls: (): CallRecord[] => [...calls],
     clearCalls() {
       calls = [];
@@ -357,6 +359,15 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
       }
       update(() => ({ pendingWidgetAction: action }));
       emitForeground();
+    },
+    /** Opens the system settings page of one permission over the app, as a person could. */
+    openSettings(permission: Permission) {
+      if (!PERMISSIONS.includes(permission)) {
+        throw new RangeError(
+          `unknown permission ${String(permission)}; use ${PERMISSIONS.join(', ')}`,
+        );
+      }
+      openSettings(permission);
     },
     /** Leaves the system settings page ("Back to app"); the app comes to the foreground. */
     closeSettings() {

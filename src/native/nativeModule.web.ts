@@ -1,0 +1,7 @@
+import { webSimulator } from './simulator/webSimulator';
+import type { NativeBlockerModule } from './types';
+
+/** In the browser the component is the simulated phone's, absent while it is switched off. */
+export function lookupNativeModule(): NativeBlockerModule | null {
+  return webSimulator.component();
+}

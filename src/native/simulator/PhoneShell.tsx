@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SimulatedPhone } from './createSimulatedPhone';
+import type { DeveloperActions } from './DeveloperSection';
+import { PANEL_COLORS } from './panelParts';
+import { SimulatorPanel } from './SimulatorPanel';
+import { SystemSettingsPage } from './SystemSettingsPage';
+import { useSimulatedPhone } from './useSimulatedPhone';
+
+export const PHONE_WIDTH = 390;
+export const PHONE_HEIGHT = 844;
+
+/** The web page: the app in a phone-sized frame, the simulator's panel to its right. */
+export function PhoneShell({
+  phone,
+  developer,
+  children,
+}: {
+  phone: SimulatedPhone;
+  developer?: DeveloperActions;
+  children: ReactNode;
+}) {
+  const { state, settingsPage } = useSimulatedPhone(phone);
+  return (
+    <View style={styles.page}>
+      <View style={styles.bezel}>
+        <View style={styles.screen} role="main" accessibilityLabel="Phone screen">
+          {children}
+          {settingsPage ? (
+            <SystemSettingsPage
+              permission={settingsPage}
+              granted={state.permissions[settingsPage]}
+              onGrant={(on) => phone.grant(settingsPage, on)}
+              onBack={() => phone.closeSettings()}
+            />
+          ) : null}
+        </View>
+      </View>
+      <SimulatorPanel phone={phone} developer={developer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 24,
+    padding: 16,
+    backgroundColor: PANEL_COLORS.page,
+  },
+  bezel: { padding: 8, borderRadius: 44, backgroundColor: PANEL_COLORS.bezel },
+  screen: {
+    width: PHONE_WIDTH,
+    height: PHONE_HEIGHT,
+    borderRadius: 36,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});

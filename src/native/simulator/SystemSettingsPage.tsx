@@ -1,0 +1,63 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { PanelButton, PANEL_COLORS, panelStyles } from './panelParts';
+import { PERMISSION_LABELS, PERMISSION_SWITCHES } from './panelTexts';
+import type { Permission } from './phoneState';
+
+/** The phone's own settings page for one permission, laid over the app until "Back to app". */
+export function SystemSettingsPage({
+  permission,
+  granted,
+  onGrant,
+  onBack,
+}: {
+  permission: Permission;
+  granted: boolean;
+  onGrant: (granted: boolean) => void;
+  onBack: () => void;
+}) {
+  const switchLabel = PERMISSION_SWITCHES[permission];
+  return (
+    <View style={styles.page} role="dialog" accessibilityLabel="System settings">
+      <Text style={panelStyles.muted}>System settings</Text>
+      <Text style={styles.title} role="heading">
+        {PERMISSION_LABELS[permission]}
+      </Text>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <View style={styles.label}>
+            <Text style={styles.app}>Zentrave</Text>
+            <Text style={panelStyles.muted}>{switchLabel}</Text>
+          </View>
+          <Switch
+            accessibilityLabel={switchLabel}
+            value={granted}
+            onValueChange={onGrant}
+            trackColor={{ true: PANEL_COLORS.accent, false: PANEL_COLORS.border }}
+            thumbColor={PANEL_COLORS.card}
+          />
+        </View>
+      </View>
+      <PanelButton label="Back to app" onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: PANEL_COLORS.page,
+    paddingHorizontal: 20,
+    paddingTop: 56,
+    gap: 16,
+  },
+  title: { color: PANEL_COLORS.text, fontSize: 26, fontWeight: '600' },
+  card: { backgroundColor: PANEL_COLORS.card, borderRadius: 16, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { flex: 1, gap: 2 },
+  app: { color: PANEL_COLORS.text, fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,97 @@
+import type { InstalledApp } from '../types';
+import type { BlockReason } from './blockingRule';
+import type { AppOutcome, CallRecord } from './createSimulatedPhone';
+import type { Permission, PhoneState } from './phoneState';
+
+export const PERMISSION_LABELS: Record<Permission, string> = {
+  usageAccess: 'Usage access',
+  overlay: 'Draw over other apps',
+  accessibility: 'Accessibility service',
+};
+
+/** The switch on each system settings page, as the phone words it. */
+export const PERMISSION_SWITCHES: Record<Permission, string> = {
+  usageAccess: 'Permit usage access',
+  overlay: 'Allow display over other apps',
+  accessibility: 'Use Zentrave',
+};
+
+const REASONS: Record<BlockReason, string> = {
+  session: 'Blocked by the focus session.',
+  schedule: 'Blocked by the weekly schedule.',
+  limit: 'Daily limit reached; counted as a limit block.',
+};
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function clockText(ms: number, seconds = false): string {
+  const d = new Date(ms);
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return seconds ? `${hm}:${pad(d.getSeconds())}` : hm;
+}
+
+const minuteText = (minute: number) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;
+
+/** The notice the panel shows after a person opens or uses an app. */
+export function outcomeNotice(
+  outcome: AppOutcome,
+  handled: boolean,
+): { title: string; detail: string } {
+  switch (outcome.kind) {
+    case 'blocked':
+      return {
+        title: `${handled ? 'Opened' : 'Would open'} BlockerOverlay for ${outcome.appName}`,
+        detail: REASONS[outcome.reason],
+      };
+    case 'opened':
+      return {
+        title: `${outcome.appName} is open`,
+        detail: `${outcome.usageMinutes} min used today.`,
+      };
+    case 'not_installed':
+      return { title: `${outcome.packageName} is not installed`, detail: '' };
+  }
+}
+
+function namesOf(packageNames: readonly string[], apps: readonly InstalledApp[]): string {
+  if (packageNames.length === 0) return 'no apps';
+  return packageNames.map((p) => apps.find((app) => app.packageName === p)?.name ?? p).join(', ');
+}
+
+export function sessionText(state: PhoneState, now: number): string {
+  const { session } = state;
+  if (!session) return 'No session blocking.';
+  const apps = namesOf(session.packageNames, state.apps);
+  return now < session.endEpochMs
+    ? `Blocking ${apps} until ${clockText(session.endEpochMs)}.`
+    : `Ended at ${clockText(session.endEpochMs)} (${apps}).`;
+}
+
+export function scheduleText(state: PhoneState): string {
+  const { schedule } = state;
+  const days = [...schedule.days].sort().map((d) => WEEKDAYS[d] ?? String(d));
+  const window = `${minuteText(schedule.startMinute)}–${minuteText(schedule.endMinute)}`;
+  const detail = `${days.join(' ') || 'no days'}, ${window}: ${namesOf(schedule.packageNames, state.apps)}`;
+  return schedule.enabled ? `On. ${detail}.` : `Off (${detail}).`;
+}
+
+/** One line of the call log: time, call with its arguments, and what came back. */
+export function callText(call: CallRecord): string {
+  const args = call.args.map((arg) => JSON.stringify(arg) ?? 'undefined').join(', ');
+  let text = `${clockText(call.at, true)}  ${call.name}(${args})`;
+  if (call.result !== undefined) text += ` → ${JSON.stringify(call.result)}`;
+  if (call.error) text += `  ✗ ${call.error}`;
+  return text;
+}
+
+export const MAX_HISTORY_YEARS = 20;
+
+/** Reads the history field: a number of years above 0 and at most twenty, or null. */
+export function readYears(text: string): number | null {
+  const years = Number(text.trim().replace(',', '.'));
+  return text.trim() !== '' && Number.isFinite(years) && years > 0 && years <= MAX_HISTORY_YEARS
+    ? years
+    : null;
+}

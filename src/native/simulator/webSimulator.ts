@@ -1,0 +1,8 @@
+import { createSimulatedPhone } from './createSimulatedPhone';
+import { browserStorage } from './storage';
+
+/** The one simulated phone of the web build, kept in the browser's localStorage. */
+export const webSimulator = createSimulatedPhone({
+  storage: browserStorage(),
+  now: () => Date.now(),
+});

@@ -1,0 +1,64 @@
+import type { InstalledApp, WidgetAction } from '../types';
+import type { SimulatedPhone } from './createSimulatedPhone';
+import type { Permission } from './phoneState';
+
+/**
+ * `window.zentraveSimulator`: the simulated phone for browser tests, so setup needs no clicks
+ * through the panel. Exists in the web build only. Every answer is a plain copy.
+ *
+ *   reset()                          fresh phone: component installed, no permission granted,
+ *                                    the default apps, no orders, empty call log (reload the
+ *                                    page afterwards so the app starts over it)
+ *   setInstalled(on)                 switch the component on or off; off, the app finds none
+ *   grant(permission, on)            'usageAccess' | 'overlay' | 'accessibility'
+ *   setApps([{ packageName, name }]) the installed apps; [] makes the app use its own list
+ *   setUsage(packageName, minutes)   today's usage of one app
+ *   openApp(packageName)             → { kind: 'opened', packageName, appName, usageMinutes }
+ *                                    | { kind: 'blocked', packageName, appName, reason }
+ *                                    | { kind: 'not_installed', packageName };
+ *                                    reason is 'session' | 'schedule' | 'limit'
+ *   useApp(packageName, minutes = 5) spend minutes in an app; reaching its limit blocks it
+ *   blockReason(packageName)         why an app is blocked now, or null
+ *   pressWidget(action)              'start_focus' | 'open_active': becomes the pending action,
+ *                                    then the app gets a foreground notice
+ *   openSettings(permission)         lays the system settings page of a permission over the app
+ *                                    (the app's own requests open it too)
+ *   closeSettings()                  "Back to app" from a system settings page (foreground)
+ *   foreground()                     the app comes back to the foreground
+ *   state()                          the phone's state (installed, permissions, apps, usage,
+ *                                    limitEnforcements, session, schedule, limits, widget,
+ *                                    pendingWidgetAction, language) and settingsPage
+ *   calls()                          the call log, oldest first: { at, name, args, result?, error? }
+ *   clearCalls()                     empties the call log
+ */
+export function createWindowApi(phone: SimulatedPhone) {
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  return {
+    reset: () => phone.reset(),
+    setInstalled: (on: boolean) => phone.setInstalled(on),
+    grant: (permission: Permission, on: boolean) => phone.grant(permission, on),
+    setApps: (apps: InstalledApp[]) => phone.setApps(apps),
+    setUsage: (packageName: string, minutes: number) => phone.setUsage(packageName, minutes),
+    openApp: (packageName: string) => phone.openApp(packageName),
+    useApp: (packageName: string, minutes?: number) => phone.useApp(packageName, minutes),
+    blockReason: (packageName: string) => phone.blockReason(packageName),
+    pressWidget: (action: WidgetAction) => phone.pressWidget(action),
+    openSettings: (permission: Permission) => phone.openSettings(permission),
+    closeSettings: () => phone.closeSettings(),
+    foreground: () => phone.foreground(),
+    state: () => copy({ ...phone.state(), settingsPage: phone.settingsPage() }),
+    calls: () => copy(phone.calls()),
+    clearCalls: () => phone.clearCalls(),
+  };
+}
+
+export type SimulatorWindowApi = ReturnType<typeof createWindowApi>;
+
+declare global {
+  // The name browser tests reach the simulated phone by.
+  var zentraveSimulator: SimulatorWindowApi | undefined;
+}
+
+export function installWindowApi(phone: SimulatedPhone, target: typeof globalThis = globalThis) {
+  target.zentraveSimulator = createWindowApi(phone);
+}
