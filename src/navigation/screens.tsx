@@ -1,0 +1,41 @@
+// Each route's screen, one entry per line: a screen's owner swaps their line for the real import.
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../components';
+import { useTheme } from '../theme';
+import type { ScreenRouteName } from './types';
+
+function placeholder(name: string): ComponentType<any> {
+  function Placeholder() {
+    const { colors } = useTheme();
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+        <AppText weight="semibold" size={17} color={colors.textSec}>
+          {name}
+        </AppText>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
+}
+
+export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
+  Home: placeholder('Home'),
+  AppSelect: placeholder('AppSelect'),
+  ActiveSession: placeholder('ActiveSession'),
+  EmergencyUnlock: placeholder('EmergencyUnlock'),
+  BlockerOverlay: placeholder('BlockerOverlay'),
+  ShameScreen: placeholder('ShameScreen'),
+  Achievements: placeholder('Achievements'),
+  AppLimits: placeholder('AppLimits'),
+  StatsTab: placeholder('StatsTab'),
+  SettingsTab: placeholder('SettingsTab'),
+  Onboarding: placeholder('Onboarding'),
+  PermissionWizard: placeholder('PermissionWizard'),
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
