@@ -1,0 +1,3 @@
+export function AchievementToast(): null {
+  return null;
+}
