@@ -16,6 +16,7 @@ export function CallLogSection({ calls, onClear }: { calls: CallRecord[]; onClea
         <PanelButton quiet label="Clear call log" title="Clear" onPress={onClear} />
       </View>
       <ScrollView style={styles.log} accessibilityLabel="Calls, newest first" role="log">
+        {calls.length === 0 ? <Text style={panelStyles.muted}>No calls yet.</Text> : null}
         {newestFirst.map((call, index) => (
           <Text
             key={`${calls.length - index}`}

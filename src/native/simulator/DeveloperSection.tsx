@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PanelButton, PanelSection, PANEL_COLORS, panelStyles } from './panelParts';
-import { MAX_HISTORY_YEARS, readYears } from './panelTexts';
+import { MAX_HISTORY_YEARS, readYears, yearsText } from './panelTexts';
 
 /** Work on the app's own database that the panel may start. */
 export interface DeveloperActions {
@@ -13,8 +13,8 @@ export interface DeveloperActions {
 export function DeveloperSection({ actions }: { actions: DeveloperActions }) {
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
-  const [yearsText, setYearsText] = useState('2');
-  const years = readYears(yearsText);
+  const [yearsInput, setYearsInput] = useState('2');
+  const years = readYears(yearsInput);
 
   const run = async (start: string, done: string, work: () => Promise<void>) => {
     setBusy(true);
@@ -47,8 +47,8 @@ export function DeveloperSection({ actions }: { actions: DeveloperActions }) {
         <View style={styles.history}>
           <TextInput
             accessibilityLabel="History years"
-            value={yearsText}
-            onChangeText={setYearsText}
+            value={yearsInput}
+            onChangeText={setYearsInput}
             inputMode="decimal"
             style={styles.input}
           />
@@ -59,8 +59,8 @@ export function DeveloperSection({ actions }: { actions: DeveloperActions }) {
             onPress={() => {
               if (years === null) return;
               void run(
-                `Adding ${years} years of history…`,
-                `Added ${years} years of history. Open a screen again to see it.`,
+                `Adding ${yearsText(years)} of history…`,
+                `Added ${yearsText(years)} of history. Open a screen again to see it.`,
                 () => seedHistory(years),
               );
             }}

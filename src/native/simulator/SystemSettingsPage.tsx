@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { PanelButton, PANEL_COLORS, panelStyles } from './panelParts';
+import { PanelButton, PANEL_COLORS, panelStyles, switchColors } from './panelParts';
 import { PERMISSION_LABELS, PERMISSION_SWITCHES } from './panelTexts';
 import type { Permission } from './phoneState';
 
@@ -33,8 +33,7 @@ export function SystemSettingsPage({
             accessibilityLabel={switchLabel}
             value={granted}
             onValueChange={onGrant}
-            trackColor={{ true: PANEL_COLORS.accent, false: PANEL_COLORS.border }}
-            thumbColor={PANEL_COLORS.card}
+            {...switchColors}
           />
         </View>
       </View>

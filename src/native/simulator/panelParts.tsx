@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
 // A developer tool beside the app, drawn apart from the app's own theme on purpose.
 export const PANEL_COLORS = {
@@ -54,6 +54,14 @@ export function PanelButton({
   );
 }
 
+// react-native-web colours an "on" thumb by its own `activeThumbColor`, which the shared types
+// don't know; without it the thumb turns teal.
+export const switchColors = {
+  trackColor: { true: PANEL_COLORS.accent, false: PANEL_COLORS.border },
+  thumbColor: PANEL_COLORS.card,
+  activeThumbColor: PANEL_COLORS.card,
+} as SwitchProps;
+
 export function SwitchRow({
   label,
   value,
@@ -70,8 +78,7 @@ export function SwitchRow({
         accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: PANEL_COLORS.accent, false: PANEL_COLORS.border }}
-        thumbColor={PANEL_COLORS.card}
+        {...switchColors}
       />
     </View>
   );

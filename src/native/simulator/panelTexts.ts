@@ -95,3 +95,5 @@ export function readYears(text: string): number | null {
     ? years
     : null;
 }
+
+export const yearsText = (years: number) => `${years} ${years === 1 ? 'year' : 'years'}`;

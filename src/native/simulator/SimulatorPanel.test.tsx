@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { testClock } from '../../db/testing';
+import { createBlocker } from '../createBlocker';
+import { createSimulatedPhone } from './createSimulatedPhone';
+import { PhoneShell } from './PhoneShell';
+import { memoryStorage } from './storage';
+
+const START = new Date(2026, 11, 23, 10, 30).getTime();
+
+function renderShell(developer?: Parameters<typeof PhoneShell>[0]['developer']) {
+  const clock = testClock(START);
+  const phone = createSimulatedPhone({
+    storage: memoryStorage(),
+    now: clock.now,
+    logError: () => {},
+  });
+  const blocker = createBlocker(phone.component);
+  render(
+    <PhoneShell phone={phone} developer={developer}>
+      <Text>the app</Text>
+    </PhoneShell>,
+  );
+  return { phone, blocker };
+}
+
+describe('simulator panel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('acts as the phone: component, permissions, widget', () => {
+    const { phone } = renderShell();
+    const foreground = jest.fn();
+    phone.onForeground(foreground);
+
+    fireEvent(screen.getByLabelText('Draw over other apps'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Component installed'), 'valueChange', false);
+    fireEvent.press(screen.getByLabelText('Widget: Open active'));
+
+    expect(phone.state().permissions.overlay).toBe(true);
+    expect(phone.component()).toBeNull();
+    expect(phone.state().pendingWidgetAction).toBe('open_active');
+    expect(foreground).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Pending action: open_active')).toBeTruthy();
+  });
+
+  it('says what a blocked app would open, until the app takes the notice itself', async () => {
+    const { phone, blocker } = renderShell();
+    await act(() => blocker.startBlocking(['com.instagram.android'], START + 60000));
+
+    fireEvent.press(screen.getByLabelText('Open Instagram'));
+    expect(screen.getByText('Would open BlockerOverlay for Instagram')).toBeTruthy();
+    expect(screen.getByText('Blocked by the focus session.')).toBeTruthy();
+
+    const handler = jest.fn();
+    phone.onBlockedAppOpened(handler);
+    fireEvent.press(screen.getByLabelText('Open Instagram'));
+    expect(handler).toHaveBeenCalledWith('com.instagram.android', 'Instagram');
+    expect(screen.getByText('Opened BlockerOverlay for Instagram')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Use YouTube for 5 minutes'));
+    expect(screen.getByText('YouTube is open')).toBeTruthy();
+    expect(phone.state().usage['com.google.android.youtube']).toBe(5);
+  });
+
+  it('lays the system page over the app on a permission request and returns from it', async () => {
+    const { phone, blocker } = renderShell();
+    const foreground = jest.fn();
+    phone.onForeground(foreground);
+    await act(() => blocker.requestOverlayPermission());
+
+    fireEvent(screen.getByLabelText('Allow display over other apps'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Back to app'));
+
+    expect(screen.queryByLabelText('Back to app')).toBeNull();
+    expect(foreground).toHaveBeenCalledTimes(1);
+    expect(phone.state().permissions.overlay).toBe(true);
+  });
+
+  it('lists the calls newest first', async () => {
+    const { blocker } = renderShell();
+    await act(async () => {
+      await blocker.setNativeLanguage('de');
+      await blocker.stopBlocking();
+    });
+    const lines = screen
+      .getAllByText(/setNativeLanguage|stopBlocking/)
+      .map((n) => n.props.children);
+    expect(lines).toEqual(['10:30:00  stopBlocking()', '10:30:00  setNativeLanguage("de")']);
+    fireEvent.press(screen.getByLabelText('Clear call log'));
+    expect(screen.getByText('No calls yet.')).toBeTruthy();
+  });
+
+  it('runs the developer actions and reports a failure', async () => {
+    const seedDemoData = jest.fn().mockRejectedValue(new Error('database is locked'));
+    const seedHistory = jest.fn().mockResolvedValue(undefined);
+    renderShell({ seedDemoData, seedHistory });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Seed demo data')));
+    expect(screen.getByText('Failed: database is locked')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('History years'), '0');
+    fireEvent.press(screen.getByLabelText('Add history'));
+    expect(seedHistory).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('History years'), '1');
+    await act(async () => fireEvent.press(screen.getByLabelText('Add history')));
+    expect(seedHistory).toHaveBeenCalledWith(1);
+    expect(screen.getByText(/Added 1 year of history/)).toBeTruthy();
+  });
+});
