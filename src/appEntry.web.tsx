@@ -3,10 +3,12 @@ import { seedHistory } from './db/history';
 import { webSimulator } from './native/simulator/webSimulator';
 import { installWindowApi } from './native/simulator/windowApi';
 import { PhoneShell } from './native/simulator/PhoneShell';
+import { emulatePhoneWindow } from './native/simulator/phoneWindow';
 import { AppRoot } from './navigation/AppRoot';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
+emulatePhoneWindow();
 
 const developer = {
   seedDemoData: () => appStore.seedDemoData(),
