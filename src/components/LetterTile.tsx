@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Radius, useTheme } from '../theme';
+import { AppText } from './AppText';
+
+export interface LetterTileProps {
+  name: string;
+  size?: number;
+}
+
+/** The first character of a name, from code points so an emoji or accented letter stays whole. */
+export function firstCharacter(name: string): string {
+  return Array.from(name)[0] ?? '';
+}
+
+/** Stands in for an app icon: the name's first character on a small light-accent square. */
+export function LetterTile({ name, size = 40 }: LetterTileProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      // The app's name stands beside the tile; reading the letter again adds nothing.
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.tile, { width: size, height: size, backgroundColor: colors.primaryLight }]}
+    >
+      <AppText weight="bold" size={Math.round(size * 0.45)} color={colors.primaryDark}>
+        {firstCharacter(name)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
+});
