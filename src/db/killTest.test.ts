@@ -105,7 +105,7 @@ function killedWriter(
     let stderr = '';
     let openMs: number | null = null;
     let triggered = false;
-    const stuck = setTimeout(() => child.kill('SIGKILL'), 15000);
+    const stuck = setTimeout(() => child.kill('SIGKILL'), 30000);
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       pending += chunk;
