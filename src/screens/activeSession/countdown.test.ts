@@ -1,0 +1,72 @@
+import type { ActiveSessionRecord, PomodoroState } from '../../state/types';
+import { elapsedFraction, formatCountdown, isInBreak, timeOutStep } from './countdown';
+
+describe('formatCountdown', () => {
+  it.each([
+    [3600000, '1:00:00'],
+    [3599999, '59:59'],
+    [3599000, '59:59'],
+    [3909000, '1:05:09'],
+    [36000000, '10:00:00'],
+    [423000, '07:03'],
+    [423999, '07:03'],
+    [999, '00:00'],
+    [0, '00:00'],
+    [-5000, '00:00'],
+    [Number.NaN, '00:00'],
+  ])('%d ms shows %s', (remaining, text) => {
+    expect(formatCountdown(remaining)).toBe(text);
+  });
+});
+
+describe('elapsedFraction', () => {
+  it.each([
+    [25, 25 * 60000, 0],
+    [25, 25 * 60000 + 5000, 0],
+    [25, 12.5 * 60000, 0.5],
+    [25, 0, 1],
+    [25, -60000, 1],
+    [0, 0, 1],
+  ])('%d min with %d ms left: %d', (planned, remaining, fraction) => {
+    expect(elapsedFraction(planned, remaining)).toBeCloseTo(fraction);
+  });
+});
+
+describe('phase of a session', () => {
+  const cycle = (patch: Partial<PomodoroState>): PomodoroState => ({
+    round: 1,
+    totalRounds: 4,
+    phase: 'focus',
+    focusMin: 25,
+    breakMin: 5,
+    longBreakMin: 15,
+    accumulatedFocusMs: 0,
+    ...patch,
+  });
+  const session = (patch: Partial<ActiveSessionRecord>): ActiveSessionRecord => ({
+    id: 1,
+    startedAt: 0,
+    endEpochMs: 60000,
+    plannedMinutes: 1,
+    isPomodoro: true,
+    ...patch,
+  });
+
+  it.each([
+    ['a plain session', session({ isPomodoro: false }), false, 'stop'],
+    ['a Pomodoro session without its cycle', session({}), false, 'stop'],
+    ['focus round 1 of 4', session({ pomodoro: cycle({}) }), false, 'advance'],
+    ['a break', session({ pomodoro: cycle({ phase: 'break', round: 3 }) }), true, 'advance'],
+    [
+      'a long break',
+      session({ pomodoro: cycle({ phase: 'longBreak', round: 4 }) }),
+      true,
+      'advance',
+    ],
+    ['the last focus round', session({ pomodoro: cycle({ round: 4 }) }), false, 'stop'],
+    ['a round past the last', session({ pomodoro: cycle({ round: 5 }) }), false, 'stop'],
+  ] as const)('%s: in break %s, time-out step %s', (_, record, inBreak, step) => {
+    expect(isInBreak(record)).toBe(inBreak);
+    expect(timeOutStep(record)).toBe(step);
+  });
+});

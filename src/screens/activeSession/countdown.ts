@@ -1,0 +1,38 @@
+import type { ActiveSessionRecord } from '../../state/types';
+
+const MINUTE_MS = 60000;
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** h:mm:ss from one hour on, else mm:ss; seconds rounded down, nothing below 00:00. */
+export function formatCountdown(remainingMs: number): string {
+  const clamped = Number.isFinite(remainingMs) ? Math.max(remainingMs, 0) : 0;
+  const s = Math.floor(clamped / 1000);
+  const hours = Math.floor(s / 3600);
+  const minutes = Math.floor((s % 3600) / 60);
+  const seconds = s % 60;
+  if (hours > 0) return `${hours}:${pad2(minutes)}:${pad2(seconds)}`;
+  return `${pad2(minutes)}:${pad2(seconds)}`;
+}
+
+/** How much of the phase has passed, 0 to 1; a phase without length counts as over. */
+export function elapsedFraction(plannedMinutes: number, remainingMs: number): number {
+  const total = plannedMinutes * MINUTE_MS;
+  if (!(total > 0)) return 1;
+  const fraction = (total - remainingMs) / total;
+  if (Number.isNaN(fraction)) return 0;
+  return Math.min(Math.max(fraction, 0), 1);
+}
+
+export function isInBreak(session: ActiveSessionRecord): boolean {
+  const phase = session.pomodoro?.phase;
+  return phase === 'break' || phase === 'longBreak';
+}
+
+/** What ends a phase whose time has run out: the next Pomodoro phase, or the session's end. */
+export function timeOutStep(session: ActiveSessionRecord): 'advance' | 'stop' {
+  const pomodoro = session.pomodoro;
+  if (!session.isPomodoro || !pomodoro) return 'stop';
+  const lastFocusPhase = pomodoro.phase === 'focus' && pomodoro.round >= pomodoro.totalRounds;
+  return lastFocusPhase ? 'stop' : 'advance';
+}

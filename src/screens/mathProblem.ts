@@ -1,0 +1,65 @@
+/** The levels of `mathDifficulty`; any other value plays as "unmoeglich". */
+export type MathLevel = 'leicht' | 'mittel' | 'schwer' | 'unmoeglich';
+
+export interface MathProblem {
+  question: string;
+  answer: number;
+}
+
+/** Problems stop growing after this many wrong answers. */
+const MAX_ESCALATION = 5;
+
+const TIMES = '\u00D7';
+const MINUS = '\u2212';
+const ROOT = '\u221A';
+const SQUARED = '\u00B2';
+
+/**
+ * A problem of `level` that grows with `wrongCount`. Each operand is its own draw from
+ * `random`, in the order they are named.
+ */
+export function generateMathProblem(
+  level: string,
+  wrongCount: number,
+  random: () => number,
+): MathProblem {
+  const e = Math.min(Math.max(wrongCount, 0), MAX_ESCALATION);
+  const rand = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1));
+  switch (level) {
+    case 'leicht': {
+      const a = rand(10 + 5 * e, 50 + 10 * e);
+      const b = rand(10 + 5 * e, 50 + 10 * e);
+      return { question: `${a} + ${b}`, answer: a + b };
+    }
+    case 'mittel': {
+      const a = rand(11 + 4 * e, 39 + 8 * e);
+      const b = rand(11 + 3 * e, 29 + 6 * e);
+      return { question: `${a} ${TIMES} ${b}`, answer: a * b };
+    }
+    case 'schwer': {
+      const k = rand(12 + e, 40 + 3 * e);
+      const c = rand(10, 90);
+      return { question: `${ROOT}${k * k} + ${c}`, answer: k + c };
+    }
+    default: {
+      const a = rand(123 + 50 * e, 987 + 100 * e);
+      const b = rand(47 + 20 * e, 299 + 40 * e);
+      const c = rand(13, 89);
+      return { question: `${a} ${TIMES} ${b} ${MINUS} ${c}${SQUARED}`, answer: a * b - c * c };
+    }
+  }
+}
+
+/**
+ * The integer the trimmed input starts with: an optional ASCII sign, then digits; what follows
+ * is ignored. Null when there is none (the typographic minus sign doesn't count as a sign).
+ */
+export function leadingInteger(input: string): number | null {
+  const match = /^[+-]?[0-9]+/.exec(input.trim());
+  return match ? Number(match[0]) : null;
+}
+
+export function isRightAnswer(input: string, answer: number): boolean {
+  const value = leadingInteger(input);
+  return value !== null && value === answer;
+}
