@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ACHIEVEMENTS } from '../src/achievements/catalog';
+import { createStore } from '../src/db/database';
+import { openNodeDatabase } from '../src/db/nodeDriver';
+import { CSV_HEADER, readHistoryCsv } from '../src/screens/exportCsv';
 import { runDbTool } from './db';
 
 const NOW = new Date(2026, 11, 22, 15, 0).getTime();
@@ -61,6 +64,22 @@ describe('db tool', () => {
 
     const again = await run('check-achievements', '--db', file, '--now', String(NOW));
     expect([again.code, again.out]).toEqual([0, '[]']);
+  });
+
+  it('prints the same CSV text the app shares', async () => {
+    const file = path.join(tempDir(), 'z.db');
+    await run('seed-demo', '--db', file, '--now', String(NOW));
+    const { code, out } = await run('export-csv', '--db', file);
+    expect(code).toBe(0);
+    const raw = openNodeDatabase(file);
+    try {
+      const shared = await readHistoryCsv(await createStore({ open: async () => raw }).getDB());
+      expect(`${out}\n`).toBe(shared);
+    } finally {
+      raw.close();
+    }
+    expect(out.split('\n')[0]).toBe(CSV_HEADER);
+    expect(out).toMatch(/\nSESSION,.*\nATTEMPT,/s);
   });
 
   it.each([

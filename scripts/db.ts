@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createAchievementChecker } from '../src/achievements/achievementChecker';
 import { createStore, type Store } from '../src/db/database';
 import { openNodeDatabase } from '../src/db/nodeDriver';
+import { readHistoryCsv } from '../src/screens/exportCsv';
 
 export interface ToolIO {
   out: (text: string) => void;
@@ -62,6 +63,14 @@ export const COMMANDS: Record<string, Command> = {
     run: async ({ store, io }) => {
       const { checkAchievements } = createAchievementChecker({ store });
       io.out(JSON.stringify(await checkAchievements()));
+    },
+  },
+  'export-csv': {
+    summary: 'print the CSV text the app shares as its export',
+    run: async ({ store, io }) => {
+      const text = await readHistoryCsv(await store.getDB());
+      // `out` ends what it prints with a line feed, which is the text's own last one.
+      io.out(text.slice(0, -1));
     },
   },
 };
