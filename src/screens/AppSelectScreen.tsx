@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText, PrimaryButton } from '../components';
+import { useLanguage } from '../i18n/LanguageProvider';
+import type { HomeScreenProps } from '../navigation/types';
+import { useAppSelector } from '../state/AppProvider';
+import { Font, Radius, Spacing, useTheme } from '../theme';
+import { AppGroupCard } from './appSelect/AppGroupCard';
+import { appsToSave, groupByCategory, searchApps, toggleSelection } from './appSelect/appSelection';
+import { useCandidates } from './appSelect/useCandidates';
+
+const LOCALES = { en: 'en-US', de: 'de-DE' } as const;
+
+export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
+  const { t, lang } = useLanguage();
+  const { colors } = useTheme();
+  const blockedApps = useAppSelector((s) => s.blockedApps);
+  const saveBlockedApps = useAppSelector((s) => s.saveBlockedApps);
+  const locale = LOCALES[lang];
+  const { candidates, loading } = useCandidates(locale);
+  const [searchText, setSearchText] = useState('');
+  // Taken once: changes made elsewhere while the screen is open don't reach it.
+  const [selection, setSelection] = useState<ReadonlySet<string>>(
+    () => new Set(blockedApps.map((app) => app.packageName)),
+  );
+  const saving = useRef(false);
+  const [saveBusy, setSaveBusy] = useState(false);
+
+  const groups = useMemo(
+    () => groupByCategory(searchApps(candidates, searchText)),
+    [candidates, searchText],
+  );
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setSaveBusy(true);
+    try {
+      await saveBlockedApps(appsToSave(candidates, selection));
+      navigation.navigate('Home');
+    } catch {
+      // Nothing was replaced that the store didn't keep; the user may try again.
+    } finally {
+      saving.current = false;
+      setSaveBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.safe, { backgroundColor: colors.bg }]}
+    >
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Ionicons name="chevron-back" size={26} color={colors.text} />
+        </Pressable>
+        <AppText weight="bold" size={18} accessibilityRole="header" style={styles.title}>
+          {t('appSelect.title')}
+        </AppText>
+        <View style={styles.back} />
+      </View>
+
+      <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <Ionicons name="search" size={18} color={colors.textSec} />
+        <TextInput
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder={t('appSelect.search')}
+          placeholderTextColor={colors.textSec}
+          accessibilityLabel={t('appSelect.search')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[styles.searchInput, { color: colors.text }]}
+        />
+      </View>
+
+      {loading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.primary} testID="apps-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {groups.map((group) => (
+            <AppGroupCard
+              key={group.category}
+              heading={t(`cat.${group.category}`).toLocaleUpperCase(locale)}
+              apps={group.apps}
+              selection={selection}
+              onToggle={(packageName) =>
+                setSelection((current) => toggleSelection(current, packageName))
+              }
+            />
+          ))}
+        </ScrollView>
+      )}
+
+      <View style={[styles.footer, { backgroundColor: colors.bg, borderTopColor: colors.border }]}>
+        <PrimaryButton
+          title={t('appSelect.save', { count: selection.size })}
+          icon="checkmark"
+          loading={saveBusy}
+          onPress={() => void save()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginHorizontal: Spacing.lg - 4,
+    marginBottom: Spacing.sm,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+  },
+  searchInput: { flex: 1, fontFamily: Font.regular, fontSize: 15, paddingVertical: 12 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: Spacing.lg - 4, paddingBottom: Spacing.lg, gap: Spacing.lg - 4 },
+  footer: {
+    paddingHorizontal: Spacing.lg - 4,
+    paddingVertical: Spacing.md - 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, Card, selectionTick, Switch } from '../../components';
+import type { CatalogApp } from '../../data/appCatalog';
+import { Spacing, useTheme } from '../../theme';
+import { LetterTile } from './LetterTile';
+
+export interface AppGroupCardProps {
+  heading: string;
+  apps: readonly CatalogApp[];
+  selection: ReadonlySet<string>;
+  onToggle: (packageName: string) => void;
+}
+
+/** One category: its heading over a card of app rows with a switch each. */
+export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCardProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.group}>
+      <AppText
+        weight="semibold"
+        size={12}
+        color={colors.textSec}
+        style={styles.heading}
+        accessibilityRole="header"
+      >
+        {heading}
+      </AppText>
+      <Card style={styles.card}>
+        {apps.map((app, index) => {
+          const selected = selection.has(app.packageName);
+          return (
+            <Pressable
+              key={app.packageName}
+              // The whole row toggles; the switch alone is a small target.
+              onPress={() => {
+                selectionTick();
+                onToggle(app.packageName);
+              }}
+              accessible={false}
+              style={[
+                styles.row,
+                index < apps.length - 1 && {
+                  borderBottomWidth: StyleSheet.hairlineWidth,
+                  borderBottomColor: colors.border,
+                },
+              ]}
+            >
+              <LetterTile name={app.name} />
+              <AppText weight="medium" style={styles.name} numberOfLines={1}>
+                {app.name}
+              </AppText>
+              <Switch
+                value={selected}
+                onChange={() => onToggle(app.packageName)}
+                accessibilityLabel={app.name}
+              />
+            </Pressable>
+          );
+        })}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: Spacing.sm },
+  heading: { letterSpacing: 0.8, marginLeft: Spacing.xs },
+  card: { paddingVertical: 0, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  name: { flex: 1 },
+});

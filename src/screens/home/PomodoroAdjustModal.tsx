@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, BottomSheet, PrimaryButton } from '../../components';
+import type { Settings } from '../../db/database';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { Spacing, useTheme } from '../../theme';
+import { StepperRow } from './StepperRow';
+import {
+  POMODORO_STEPPERS,
+  pomodoroValue,
+  steppedValue,
+  type StepperSpec,
+} from './pomodoroSettings';
+
+export interface PomodoroAdjustModalProps {
+  visible: boolean;
+  onClose: () => void;
+  settings: Settings;
+  updateSetting: (key: string, value: unknown) => Promise<void>;
+}
+
+/** The four Pomodoro timings; each press is stored at once, so closing never loses one. */
+export function PomodoroAdjustModal({
+  visible,
+  onClose,
+  settings,
+  updateSetting,
+}: PomodoroAdjustModalProps) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const press = (spec: StepperSpec, direction: -1 | 1) => {
+    void updateSetting(
+      spec.setting,
+      steppedValue(spec, pomodoroValue(settings, spec.setting), direction),
+    );
+  };
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeOnScrimPress
+      closeLabel={t('common.done')}
+      animation="fade"
+      testID="pomodoro-sheet"
+    >
+      <AppText weight="bold" size={20} accessibilityRole="header">
+        {t('home.pomodoroAdjust')}
+      </AppText>
+      <AppText color={colors.textSec} size={13} style={styles.hint}>
+        {t('pomodoro.longBreakHint')}
+      </AppText>
+      <View style={styles.rows}>
+        {POMODORO_STEPPERS.map((spec) => (
+          <StepperRow
+            key={spec.setting}
+            label={t(spec.label)}
+            valueText={`${pomodoroValue(settings, spec.setting)}${spec.unit}`}
+            onMinus={() => press(spec, -1)}
+            onPlus={() => press(spec, 1)}
+          />
+        ))}
+      </View>
+      <PrimaryButton title={t('common.done')} onPress={onClose} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: Spacing.xs },
+  rows: { marginVertical: Spacing.md },
+});
