@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText, PrimaryButton } from '../../components';
+import type { LanguageContextValue } from '../../i18n/LanguageProvider';
+import { Spacing, useTheme } from '../../theme';
+import { HeroTile } from './HeroTile';
+import { LAST_SLIDE, SLIDES, slideAtOffset, slideOffset } from './onboardingSteps';
+import { useScrollRest } from './useScrollRest';
+
+// Taken once at start; on the phone the strip fills the window. In a framed web build the
+// strip is narrower, so its measured width wins once it is known.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+export interface SlidesStepProps {
+  step: number;
+  t: LanguageContextValue['t'];
+  onStepChange: (step: number) => void;
+  onAdvance: () => void;
+}
+
+/** The three introduction slides, a strip that pages by its width, with dots and a button. */
+export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps) {
+  const { colors } = useTheme();
+  const [pageWidth, setPageWidth] = useState(WINDOW_WIDTH);
+  const strip = useRef<ScrollView>(null);
+  const shown = useRef({ step, pageWidth });
+
+  useEffect(() => {
+    const last = shown.current;
+    if (last.step === step && last.pageWidth === pageWidth) return;
+    shown.current = { step, pageWidth };
+    // A new width only moves the strip to where it already stood; a new step glides there.
+    strip.current?.scrollTo({
+      x: slideOffset(step, pageWidth),
+      y: 0,
+      animated: last.step !== step,
+    });
+  }, [step, pageWidth]);
+
+  const restProps = useScrollRest((offsetX) => {
+    const rested = slideAtOffset(offsetX, pageWidth, step);
+    // Recorded first, so the effect doesn't scroll back to where the finger left the strip.
+    if (rested !== step) {
+      shown.current = { step: rested, pageWidth };
+      onStepChange(rested);
+    }
+  });
+
+  return (
+    <View style={styles.step}>
+      <ScrollView
+        ref={strip}
+        testID="onboarding-slides"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event) => {
+          const width = event.nativeEvent.layout.width;
+          if (width > 0 && width !== pageWidth) setPageWidth(width);
+        }}
+        style={styles.strip}
+        {...restProps}
+      >
+        {SLIDES.map((slide, index) => (
+          <View
+            key={slide.titleKey}
+            style={[styles.page, { width: pageWidth }]}
+            accessibilityElementsHidden={index !== step}
+            importantForAccessibility={index === step ? 'auto' : 'no-hide-descendants'}
+          >
+            <HeroTile icon={slide.icon} />
+            <AppText weight="bold" size={28} style={styles.centred} accessibilityRole="header">
+              {t(slide.titleKey)}
+            </AppText>
+            <AppText color={colors.textSec} size={16} style={[styles.centred, styles.bodyText]}>
+              {t(slide.bodyKey)}
+            </AppText>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View
+          style={styles.dots}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {SLIDES.map((slide, index) => (
+            <View
+              key={slide.titleKey}
+              style={[
+                styles.dot,
+                index === step
+                  ? { width: 24, backgroundColor: colors.primary }
+                  : { width: 8, backgroundColor: colors.border },
+              ]}
+            />
+          ))}
+        </View>
+        <PrimaryButton
+          large
+          title={t(step >= LAST_SLIDE ? 'onboarding.setupPermissions' : 'onboarding.next')}
+          onPress={onAdvance}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { flex: 1 },
+  strip: { flex: 1 },
+  page: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.xl,
+  },
+  centred: { textAlign: 'center' },
+  bodyText: { lineHeight: 24 },
+  footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg, gap: Spacing.lg },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.sm },
+  dot: { height: 8, borderRadius: 4 },
+});
