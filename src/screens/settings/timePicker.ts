@@ -1,0 +1,35 @@
+// The rules of the schedule's time picker: reading HH:MM and wrapping each column on its own.
+import { leadingInteger } from '../appLimits/leadingInteger';
+
+export interface PickedTime {
+  hour: number;
+  minute: number;
+}
+
+export const FALLBACK_TIME = '09:00';
+
+/**
+ * Reads a stored HH:MM text; an empty or unreadable value reads as 09:00. A part outside the
+ * clock (a damaged value such as 27:90) counts as unreadable, so it can't be applied again.
+ */
+export function readTime(value: unknown): PickedTime {
+  const text = typeof value === 'string' && value !== '' ? value : FALLBACK_TIME;
+  const [first = '', second] = text.split(':');
+  const hour = leadingInteger(first);
+  const minute = second === undefined ? null : leadingInteger(second);
+  return {
+    hour: hour !== null && hour >= 0 && hour < 24 ? hour : 9,
+    minute: minute !== null && minute >= 0 && minute < 60 ? minute : 0,
+  };
+}
+
+/** An hour step wraps round the day: 23 goes up to 00 and 00 down to 23. */
+export const stepHour = (hour: number, direction: 1 | -1) => (hour + (direction > 0 ? 1 : 23)) % 24;
+
+/** A minute step wraps within the hour and never carries into it; off-grid stays off-grid. */
+export const stepMinute = (minute: number, direction: 1 | -1) =>
+  (minute + (direction > 0 ? 5 : 55)) % 60;
+
+export const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+export const timeText = ({ hour, minute }: PickedTime) => `${twoDigits(hour)}:${twoDigits(minute)}`;
