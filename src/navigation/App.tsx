@@ -1,0 +1,74 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PlatformHost } from '../components/platformServices';
+import { LanguageProvider } from '../i18n/LanguageProvider';
+import { AppProvider } from '../state/AppProvider';
+import { ServicesProvider } from '../state/ServicesProvider';
+import { ThemeProvider, useTheme } from '../theme';
+import { createAppRuntime, type AppRuntime } from './appRuntime';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FontGate } from './FontGate';
+import { LockedPage } from './LockedPage';
+import { Navigation } from './Navigation';
+
+const NEVER_LOCKED: AppRuntime['lockWatch'] = {
+  isLocked: () => false,
+  subscribe: () => () => {},
+};
+
+function reloadPage(): (() => void) | undefined {
+  const location = (globalThis as { location?: { reload?: () => void } }).location;
+  return typeof location?.reload === 'function' ? () => location.reload?.() : undefined;
+}
+
+/** The frame inside all holders: background, status bar, navigation and what floats above it. */
+export function Inner({ lockWatch = NEVER_LOCKED }: { lockWatch?: AppRuntime['lockWatch'] }) {
+  const { colors, isDark } = useTheme();
+  const locked = useSyncExternalStore(lockWatch.subscribe, lockWatch.isLocked, lockWatch.isLocked);
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      {locked ? <LockedPage onRetry={reloadPage()} /> : <Navigation />}
+      {/* AchievementToast slot: the unlock toast is drawn here, above the navigation. */}
+      <PlatformHost />
+    </View>
+  );
+}
+
+export interface AppProps {
+  /** The seams to run over; the app's real ones when left out. */
+  runtime?: AppRuntime;
+  loadFonts?: () => Promise<unknown>;
+}
+
+/** The application's root: the font gate, the error page and the state holders. */
+export function App({ runtime, loadFonts }: AppProps) {
+  const [{ services, controller, lockWatch }] = useState(() => runtime ?? createAppRuntime());
+  return (
+    <FontGate load={loadFonts}>
+      <GestureHandlerRootView style={styles.fill}>
+        <ErrorBoundary>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <ThemeProvider>
+              <LanguageProvider store={services.store} blocker={services.blocker}>
+                <AppProvider controller={controller}>
+                  <ServicesProvider services={services}>
+                    <Inner lockWatch={lockWatch} />
+                  </ServicesProvider>
+                </AppProvider>
+              </LanguageProvider>
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </ErrorBoundary>
+      </GestureHandlerRootView>
+    </FontGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

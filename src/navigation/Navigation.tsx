@@ -1,0 +1,246 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+
+import { isSet } from '../db/database';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { useApp } from '../state/AppProvider';
+import { useServices } from '../state/ServicesProvider';
+import { Font, useTheme } from '../theme';
+import { onAppForeground, onBlockedAppOpened } from './appEvents';
+import { createLinking } from './linking';
+import { SCREENS } from './screens';
+import type {
+  HomeStackParamList,
+  RootRouteName,
+  RootStackParamList,
+  TabParamList,
+  TabRouteName,
+} from './types';
+import { createWidgetActionHandler } from './widgetActions';
+
+/** The navigation container's handle: whether it is ready, and navigation by route name. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Delay of the widget check after start; the native side needs a moment to hand the action over. */
+export const WIDGET_CHECK_DELAY_MS = 400;
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const Home = createNativeStackNavigator<HomeStackParamList>();
+
+const NO_HEADER = { headerShown: false } as const;
+const SLIDE: NativeStackNavigationOptions = { animation: 'slide_from_right' };
+const FADE_LOCKED: NativeStackNavigationOptions = { animation: 'fade', gestureEnabled: false };
+const SHEET: NativeStackNavigationOptions = {
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+};
+
+const TAB_ICONS = {
+  StatsTab: 'stats-chart-outline',
+  FocusTab: 'radio-button-on-outline',
+  SettingsTab: 'settings-outline',
+} as const satisfies Record<TabRouteName, string>;
+
+function HomeStack() {
+  return (
+    <Home.Navigator screenOptions={NO_HEADER}>
+      <Home.Screen name="Home" component={SCREENS.Home} />
+      <Home.Screen name="AppSelect" component={SCREENS.AppSelect} />
+    </Home.Navigator>
+  );
+}
+
+function Tabs() {
+  const { colors } = useTheme();
+  const { t } = useLanguage();
+  return (
+    <Tab.Navigator
+      initialRouteName="StatsTab"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.primaryDark,
+        tabBarInactiveTintColor: colors.textSec,
+        tabBarStyle: {
+          backgroundColor: colors.card,
+          borderTopColor: colors.border,
+          borderTopWidth: 1,
+        },
+        tabBarLabelStyle: { fontFamily: Font.medium, fontSize: 11 },
+        tabBarIcon: ({ color, size }) => (
+          <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen
+        name="StatsTab"
+        component={SCREENS.StatsTab}
+        options={{ title: t('stats.title') }}
+      />
+      <Tab.Screen name="FocusTab" component={HomeStack} options={{ title: t('tab.focus') }} />
+      <Tab.Screen
+        name="SettingsTab"
+        component={SCREENS.SettingsTab}
+        options={{ title: t('settings.title') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+/** Navigates only to a route of the set on show; before onboarding some don't exist. */
+function navigateIfShown<R extends RootRouteName>(
+  route: R,
+  ...params: undefined extends RootStackParamList[R]
+    ? [RootStackParamList[R]?]
+    : [RootStackParamList[R]]
+): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (!navigationRef.getRootState()?.routeNames.includes(route)) return false;
+  // The typed overloads can't follow a generic route; the check above keeps it sound.
+  (navigationRef.navigate as (name: string, params?: object) => void)(route, params[0]);
+  return true;
+}
+
+function latestValue<T>(initial: T) {
+  let value = initial;
+  return {
+    get: () => value,
+    set: (next: T) => {
+      value = next;
+    },
+  };
+}
+
+interface TreeProps {
+  onboarded: boolean;
+  theme: Theme;
+  onReady: () => void;
+}
+
+// Kept apart so app state changes that don't touch these props don't redraw the navigators.
+const NavigationTree = memo(function NavigationTree({ onboarded, theme, onReady }: TreeProps) {
+  // Read once per container: links are followed when the app opens on one.
+  const [linking] = useState(() => createLinking(onboarded));
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onReady={onReady}>
+      <RootStack.Navigator screenOptions={NO_HEADER}>
+        {onboarded ? (
+          <>
+            <RootStack.Screen name="Root" component={Tabs} />
+            <RootStack.Screen
+              name="PermissionWizard"
+              component={SCREENS.PermissionWizard}
+              options={SLIDE}
+            />
+            <RootStack.Screen
+              name="ActiveSession"
+              component={SCREENS.ActiveSession}
+              options={FADE_LOCKED}
+            />
+            <RootStack.Screen
+              name="EmergencyUnlock"
+              component={SCREENS.EmergencyUnlock}
+              options={SHEET}
+            />
+            <RootStack.Screen
+              name="BlockerOverlay"
+              component={SCREENS.BlockerOverlay}
+              options={FADE_LOCKED}
+            />
+            <RootStack.Screen
+              name="Achievements"
+              component={SCREENS.Achievements}
+              options={SLIDE}
+            />
+            <RootStack.Screen name="AppLimits" component={SCREENS.AppLimits} options={SLIDE} />
+            <RootStack.Screen
+              name="ShameScreen"
+              component={SCREENS.ShameScreen}
+              options={FADE_LOCKED}
+            />
+          </>
+        ) : (
+          <>
+            <RootStack.Screen name="Onboarding" component={SCREENS.Onboarding} />
+            <RootStack.Screen
+              name="PermissionWizard"
+              component={SCREENS.PermissionWizard}
+              options={SLIDE}
+            />
+          </>
+        )}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+});
+
+/** The navigation container with its routes, and the home-screen widget's actions. */
+export function Navigation() {
+  const state = useApp();
+  const { blocker } = useServices();
+  const { colors, isDark } = useTheme();
+  // Widget actions are handled later, outside drawing, and must see the state of that moment.
+  const [latest] = useState(() => latestValue(state));
+  useLayoutEffect(() => latest.set(state));
+
+  const [widget] = useState(() =>
+    createWidgetActionHandler({
+      consume: () => blocker.consumeWidgetAction(),
+      isReady: () => navigationRef.isReady(),
+      navigate: (route) => void navigateIfShown(route),
+      getState: latest.get,
+      startFocus: (minutes) => latest.get().startFocus(minutes),
+    }),
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => void widget.check(), WIDGET_CHECK_DELAY_MS);
+    const stopForeground = onAppForeground(() => void widget.check());
+    return () => {
+      clearTimeout(timer);
+      stopForeground();
+    };
+  }, [widget]);
+
+  const { ready } = state;
+  const onboarded = isSet(state.settings.onboarded);
+
+  useEffect(() => {
+    if (!ready || !onboarded) return;
+    return onBlockedAppOpened((packageName, appName) => {
+      navigateIfShown('BlockerOverlay', { packageName, appName });
+    });
+  }, [ready, onboarded]);
+
+  const theme = useMemo<Theme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: colors.bg,
+        card: colors.card,
+        text: colors.text,
+        primary: colors.primary,
+        border: colors.border,
+      },
+    };
+  }, [colors, isDark]);
+
+  const [onReady] = useState(() => () => void widget.containerReady());
+
+  if (!ready) return null;
+  return <NavigationTree onboarded={onboarded} theme={theme} onReady={onReady} />;
+}

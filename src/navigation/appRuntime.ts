@@ -1,0 +1,34 @@
+import { checkAchievements } from '../achievements/appAchievements';
+import { platformServices } from '../components/platformServices';
+import { appStore } from '../db/appStore';
+import { Blocker } from '../native/Blocker';
+import { createFocusController, type FocusController } from '../state/focusController';
+import type { Services } from '../state/ServicesProvider';
+import { createLockWatch } from './databaseLock';
+
+export interface AppRuntime {
+  services: Services;
+  controller: FocusController;
+  lockWatch: Pick<ReturnType<typeof createLockWatch>, 'isLocked' | 'subscribe'>;
+}
+
+/** The app's real seams: its store, the bridge, the system clock and randomness. */
+export function createAppRuntime(): AppRuntime {
+  const lockWatch = createLockWatch(console);
+  const now = () => Date.now();
+  const controller = createFocusController({
+    store: appStore,
+    blocker: Blocker,
+    now,
+    checkAchievements,
+    logger: lockWatch.logger,
+  });
+  const services: Services = {
+    store: appStore,
+    blocker: Blocker,
+    now,
+    random: () => Math.random(),
+    platform: platformServices,
+  };
+  return { services, controller, lockWatch };
+}

@@ -1,0 +1,116 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList, TabRouteName } from './types';
+
+/** Longest text a link may hand the blocker overlay for either parameter. */
+export const MAX_LINK_PARAM_LENGTH = 200;
+
+// The only places a URL may lead: the three tabs and the blocker overlay. Everything else
+// (the running session, the unlock, the shame screen, the first-start routes) is reached only
+// from inside the app.
+const TAB_PATHS = new Map<string, TabRouteName>([
+  ['', 'StatsTab'],
+  ['stats', 'StatsTab'],
+  ['focus', 'FocusTab'],
+  ['settings', 'SettingsTab'],
+]);
+
+const BLOCKED_PATH = 'blocked';
+
+export const LINKING_SCREENS = {
+  Root: {
+    path: '',
+    screens: { StatsTab: 'stats', FocusTab: 'focus', SettingsTab: 'settings' },
+  },
+  BlockerOverlay: BLOCKED_PATH,
+} as const;
+
+type LinkState = PartialState<NavigationState<RootStackParamList>>;
+
+// Letters, digits and punctuation a name may hold; no control or invisible formatting characters.
+const CONTROL = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+function plainText(value: string | null): value is string {
+  return (
+    value !== null &&
+    value.trim().length > 0 &&
+    value.length <= MAX_LINK_PARAM_LENGTH &&
+    !CONTROL.test(value)
+  );
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)*$/;
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** Query parameters; a repeated or undecodable one makes the whole query invalid. */
+function readQuery(query: string): Map<string, string> | null {
+  const params = new Map<string, string>();
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = safeDecode(eq < 0 ? part : part.slice(0, eq));
+    const value = safeDecode(eq < 0 ? '' : part.slice(eq + 1));
+    if (key === null || value === null || params.has(key)) return null;
+    params.set(key, value);
+  }
+  return params;
+}
+
+function blockerParams(query: string): RootStackParamList['BlockerOverlay'] | null {
+  const params = readQuery(query);
+  if (!params) return null;
+  for (const key of params.keys()) {
+    if (key !== 'packageName' && key !== 'appName') return null;
+  }
+  // Each may be left out (the screen has its own default), but what is given must be sound.
+  const packageName = params.get('packageName') ?? null;
+  const appName = params.get('appName') ?? null;
+  if (packageName !== null && !(plainText(packageName) && PACKAGE_NAME.test(packageName))) {
+    return null;
+  }
+  if (appName !== null && !plainText(appName)) return null;
+  return {
+    ...(packageName !== null ? { packageName } : {}),
+    ...(appName !== null ? { appName } : {}),
+  } as RootStackParamList['BlockerOverlay'];
+}
+
+/**
+ * The state a URL path opens, or undefined for the default route. Only the main route set is
+ * reachable, and only once the first start is done.
+ */
+export function stateFromPath(path: string, onboarded: boolean): LinkState | undefined {
+  if (!onboarded) return undefined;
+  const withoutHash = path.split('#')[0];
+  const q = withoutHash.indexOf('?');
+  const rawPath = q < 0 ? withoutHash : withoutHash.slice(0, q);
+  const query = q < 0 ? '' : withoutHash.slice(q + 1);
+  const segments = rawPath.split('/').filter((s) => s !== '');
+  if (segments.length > 1) return undefined;
+  const segment = (segments[0] ?? '').toLowerCase();
+
+  if (segment === BLOCKED_PATH) {
+    const params = blockerParams(query);
+    if (!params) return undefined;
+    return { routes: [{ name: 'Root' }, { name: 'BlockerOverlay', params }], index: 1 };
+  }
+  const tab = TAB_PATHS.get(segment);
+  if (!tab || query !== '') return undefined;
+  return { routes: [{ name: 'Root', state: { routes: [{ name: tab }] } }] };
+}
+
+/** URL linking of the web build and deep links on the phone. */
+export function createLinking(onboarded: boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: ['zentrave://'],
+    config: { screens: LINKING_SCREENS },
+    getStateFromPath: (path) => stateFromPath(path, onboarded),
+  };
+}
