@@ -45,14 +45,43 @@ interface StatisticsDeps {
   now: () => number;
 }
 
-interface FactsRow {
+interface CompletedRow {
   startedAt: number;
   endedAt: number | null;
-  completed: number;
-  endedEarly: number;
+  length: number;
   strictMode: number;
   scheduled: number;
-  focusMsOverride: number | null;
+}
+
+interface LocalDay {
+  start: number;
+  /** 08:00 and 22:00 local, by the wall clock (a clock change moves them). */
+  eight: number;
+  twentyTwo: number;
+  next: number;
+}
+
+/**
+ * Local day boundaries of the last day asked for: rows come roughly in time order, so most
+ * rows reuse it instead of paying for a Date each.
+ */
+class LocalDayCache {
+  private day: LocalDay | null = null;
+
+  dayOf(ms: number): LocalDay {
+    const day = this.day;
+    if (day && ms >= day.start && ms < day.next) return day;
+    const date = new Date(ms);
+    const [y, m, d] = [date.getFullYear(), date.getMonth(), date.getDate()];
+    const fresh = {
+      start: new Date(y, m, d).getTime(),
+      eight: new Date(y, m, d, 8).getTime(),
+      twentyTwo: new Date(y, m, d, 22).getTime(),
+      next: new Date(y, m, d + 1).getTime(),
+    };
+    this.day = fresh;
+    return fresh;
+  }
 }
 
 export const DEMO_APPS: readonly { packageName: string; name: string }[] = [
@@ -81,12 +110,8 @@ export function demoRandom(seed = 42): () => number {
 /** Focus time one session counts in totals and the daily series. */
 const FOCUS_MS_SQL = 'MAX(0, COALESCE(focusMsOverride, COALESCE(endedAt, ?) - startedAt))';
 
-/** Length of a completed session as the achievement facts measure it. */
-function completedLength(row: FactsRow): number {
-  if (row.focusMsOverride != null) return Math.max(0, row.focusMsOverride);
-  if (row.endedAt == null) return 0;
-  return Math.max(0, row.endedAt - row.startedAt);
-}
+/** Length of a completed session as the achievement facts measure it (0 without an end). */
+const COMPLETED_LENGTH_SQL = 'MAX(0, COALESCE(focusMsOverride, endedAt - startedAt, 0))';
 
 function streakFromDays(days: ReadonlySet<number>, now: number): number {
   let day = startOfDay(now);
@@ -221,9 +246,10 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
 
   async function achievementFacts(): Promise<AchievementFacts> {
     const db = await getDB();
-    const rows = await db.getAllAsync<FactsRow>(
-      `SELECT startedAt, endedAt, completed, endedEarly, strictMode, scheduled, focusMsOverride
-       FROM sessions ORDER BY startedAt`,
+    // Only completed sessions matter for the per-row facts; the windows read few rows.
+    const rows = await db.getAllAsync<CompletedRow>(
+      `SELECT startedAt, endedAt, ${COMPLETED_LENGTH_SQL} AS length, strictMode, scheduled
+       FROM sessions WHERE completed = 1`,
     );
     const [completedSessions, aborts, streak] = await Promise.all([
       completedSessionCount(),
@@ -237,27 +263,32 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     let strictCompleted = 0;
     let scheduledCompleted = 0;
     const dayTotals = new Map<number, number>();
+    const startDays = new LocalDayCache();
+    const endDays = new LocalDayCache();
     for (const row of rows) {
-      if (row.completed !== 1) continue;
-      const length = completedLength(row);
+      const length = row.length;
       if (length > maxSessionMs) maxSessionMs = length;
-      const started = new Date(row.startedAt);
-      if (started.getHours() < 8) hasEarlySession = true;
-      if (new Date(row.endedAt ?? row.startedAt).getHours() >= 22) hasLateSession = true;
+      const day = startDays.dayOf(row.startedAt);
+      if (row.startedAt < day.eight) hasEarlySession = true;
+      const end = row.endedAt ?? row.startedAt;
+      if (end >= endDays.dayOf(end).twentyTwo) hasLateSession = true;
       if (row.strictMode === 1) strictCompleted += 1;
       if (row.scheduled === 1) scheduledCompleted += 1;
-      started.setHours(0, 0, 0, 0);
-      const day = started.getTime();
-      dayTotals.set(day, (dayTotals.get(day) ?? 0) + length);
+      dayTotals.set(day.start, (dayTotals.get(day.start) ?? 0) + length);
     }
     let maxDayFocusMs = 0;
     for (const total of dayTotals.values()) if (total > maxDayFocusMs) maxDayFocusMs = total;
 
-    const weekStart = dayStartBefore(now(), 6);
+    const weekRows = await db.getAllAsync<{
+      startedAt: number;
+      completed: number;
+      endedEarly: number;
+    }>('SELECT startedAt, completed, endedEarly FROM sessions WHERE startedAt >= ?', [
+      dayStartBefore(now(), 6),
+    ]);
     const cleanDays = new Set<number>();
     let abortedThisWeek = false;
-    for (const row of rows) {
-      if (row.startedAt < weekStart) continue;
+    for (const row of weekRows) {
       if (row.endedEarly === 1) abortedThisWeek = true;
       if (row.completed === 1) cleanDays.add(startOfDay(row.startedAt));
     }
@@ -265,11 +296,12 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     const abortAt = await lastAbortAt();
     let comeback = false;
     if (abortAt !== null) {
+      const after = await db.getAllAsync<{ startedAt: number }>(
+        'SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt > ?',
+        [abortAt],
+      );
       const daysAfter = new Set<number>();
-      for (const row of rows) {
-        if (row.completed === 1 && row.startedAt > abortAt)
-          daysAfter.add(startOfDay(row.startedAt));
-      }
+      for (const row of after) daysAfter.add(startDays.dayOf(row.startedAt).start);
       comeback = daysAfter.size >= 7;
     }
 
