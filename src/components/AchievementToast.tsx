@@ -1,3 +1,126 @@
-export function AchievementToast(): null {
-  return null;
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import type { AchievementChecker } from '../achievements/achievementChecker';
+import { appAchievements } from '../achievements/appAchievements';
+import { achievementTitleKey, findAchievement } from '../achievements/catalog';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { Radius, Shadow, useTheme } from '../theme';
+import { AppText } from './AppText';
+import { notifySuccess } from './haptics';
+import { createToastQueue, TOAST_EXIT_MS, type ToastState } from './toastQueue';
+
+/** Translucent red behind the anti-achievement's glyph, here and on its tile. */
+export const SHAME_TINT = 'rgba(248,113,113,0.15)';
+
+const HIDDEN_OFFSET = -120;
+const GONE_OFFSET = -140;
+const useNativeDriver = Platform.OS !== 'web';
+
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface AchievementToastProps {
+  /** The checker whose unlocks it announces; the app's own unless a test hands in another. */
+  checker?: Pick<AchievementChecker, 'setAchievementListener'>;
 }
+
+/** Announces each newly unlocked achievement at the top of the screen, one at a time. */
+export function AchievementToast({ checker = appAchievements }: AchievementToastProps) {
+  const { colors } = useTheme();
+  const { t } = useLanguage();
+  const [current, setCurrent] = useState<string | null>(null);
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+
+  useEffect(() => {
+    const onChange = ({ current: id, phase }: ToastState) => {
+      setCurrent(id);
+      if (phase === 'showing') {
+        // Nothing is drawn for an id this version doesn't know, so nothing is felt either.
+        if (id !== null && findAchievement(id)) notifySuccess();
+        Animated.spring(offset, { toValue: 0, friction: 8, tension: 60, useNativeDriver }).start();
+      } else if (phase === 'leaving') {
+        Animated.timing(offset, {
+          toValue: GONE_OFFSET,
+          duration: TOAST_EXIT_MS,
+          useNativeDriver,
+        }).start();
+      }
+    };
+    const queue = createToastQueue({ timers, onChange });
+    checker.setAchievementListener((ids) => queue.enqueue(ids));
+    return () => {
+      checker.setAchievementListener(null);
+      queue.dispose();
+    };
+  }, [checker, offset]);
+
+  const achievement = current === null ? undefined : findAchievement(current);
+  if (!achievement) return null;
+
+  const { anti } = achievement;
+  const accent = anti ? colors.danger : colors.primaryDark;
+  const title = t(achievementTitleKey(achievement.id));
+  const heading = t('achievement.unlocked');
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Animated.View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${heading}: ${title}`}
+        // Touches on the banner stop here and do nothing.
+        onStartShouldSetResponder={() => true}
+        testID="achievement-toast"
+        style={[
+          styles.card,
+          {
+            backgroundColor: colors.card,
+            borderColor: anti ? colors.danger : colors.primary,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        <View style={[styles.badge, { backgroundColor: anti ? SHAME_TINT : colors.primaryLight }]}>
+          <Ionicons name={achievement.icon} size={24} color={accent} />
+        </View>
+        <View style={styles.texts}>
+          <AppText size={12} color={colors.textSec}>
+            {heading}
+          </AppText>
+          <AppText weight="bold" size={16} color={accent} numberOfLines={1}>
+            {title}
+          </AppText>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  card: {
+    position: 'absolute',
+    top: 48,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderWidth: 1.5,
+    borderRadius: Radius.lg,
+    ...Shadow.raised,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+});

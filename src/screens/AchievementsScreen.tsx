@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACHIEVEMENTS } from '../achievements/catalog';
+import { AppText, Card } from '../components';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { useServices } from '../state/ServicesProvider';
+import { Radius, Spacing, useTheme } from '../theme';
+import { AchievementTile } from './stats/AchievementTile';
+import { unlockMap } from './stats/unlocks';
+
+const NO_UNLOCKS: ReadonlyMap<string, number> = new Map();
+
+/** Every achievement in catalog order, with when it was earned. */
+export function AchievementsScreen() {
+  const { colors } = useTheme();
+  const { t } = useLanguage();
+  const { store } = useServices();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const [unlocks, setUnlocks] = useState(NO_UNLOCKS);
+  // Only the newest read may fill the map: an older one can answer last.
+  const latestRead = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const mine = ++latestRead.current;
+      store.getUnlockedAchievements().then(
+        (rows) => {
+          if (mine === latestRead.current) setUnlocks(unlockMap(rows));
+        },
+        // A failed read leaves the map as it was.
+        () => undefined,
+      );
+    }, [store]),
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+      <View style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          testID="achievements-back"
+          hitSlop={12}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={26} color={colors.text} />
+        </Pressable>
+        <AppText weight="bold" size={22} accessibilityRole="header">
+          {t('achievements.title')}
+        </AppText>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={styles.summary}>
+          <View style={[styles.trophy, { backgroundColor: colors.primaryLight }]}>
+            <Ionicons name="trophy" size={26} color={colors.primaryDark} />
+          </View>
+          <AppText weight="bold" size={17}>
+            {t('stats.achievementsCount', { unlocked: unlocks.size, total: ACHIEVEMENTS.length })}
+          </AppText>
+        </Card>
+        <View style={styles.grid}>
+          {ACHIEVEMENTS.map((achievement) => (
+            <AchievementTile
+              key={achievement.id}
+              achievement={achievement}
+              unlockedAt={unlocks.get(achievement.id)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  back: { padding: 2 },
+  content: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.xl, gap: Spacing.md },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  trophy: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Three 31.5 % tiles a row: the leftover width is the gap between them.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+});

@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACHIEVEMENTS } from '../achievements/catalog';
+import { AppText, Card, Row, Segmented } from '../components';
+import type { StatsRange } from '../db/statistics';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { Spacing, useTheme } from '../theme';
+import { formatDuration } from './stats/format';
+import {
+  AchievementsCard,
+  AttemptsCard,
+  FigureCards,
+  LimitsEnforcedCard,
+  MostBlockedCard,
+  WallOfShameCard,
+} from './stats/StatsCards';
+import { summariseAttempts } from './stats/statsFigures';
+import { TrendChart } from './stats/TrendChart';
+import { averageFocusMs, maxFocusMs } from './stats/trendChartGeometry';
+import { useStatsFigures } from './stats/useStatsFigures';
+
+/** The statistics tab. */
+export function StatsScreen() {
+  const { colors } = useTheme();
+  const { t } = useLanguage();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const [range, setRange] = useState<StatsRange>('today');
+  const figures = useStatsFigures(range);
+
+  const attempts = summariseAttempts(figures.attempts);
+  const days = t(range === 'month' ? 'stats.days30' : 'stats.days7');
+  const average = formatDuration(averageFocusMs(figures.series));
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
+    >
+      <AppText weight="bold" size={28} accessibilityRole="header">
+        {t('stats.title')}
+      </AppText>
+      <Segmented
+        options={[
+          { key: 'today', label: t('stats.today') },
+          { key: 'week', label: t('stats.week') },
+          { key: 'month', label: t('stats.month') },
+        ]}
+        value={range}
+        onChange={setRange}
+      />
+      <FigureCards focusMs={figures.focusMs} sessions={figures.sessions} streak={figures.streak} />
+      {figures.limitsEnforcedToday > 0 ? (
+        <LimitsEnforcedCard count={figures.limitsEnforcedToday} />
+      ) : null}
+      <AchievementsCard
+        unlocked={figures.unlockedCount}
+        total={ACHIEVEMENTS.length}
+        onPress={() => navigation.navigate('Achievements')}
+      />
+      <WallOfShameCard
+        totalAborts={figures.totalAborts}
+        lastAbortAt={figures.lastAbortAt}
+        completed={figures.outcomes.completed}
+        aborted={figures.outcomes.aborted}
+      />
+      {attempts.mostBlocked ? (
+        <MostBlockedCard top={attempts.mostBlocked} total={attempts.total} />
+      ) : null}
+      <Row style={styles.sectionHead}>
+        <AppText weight="bold" size={17} accessibilityRole="header">
+          {t('stats.focusTrend')}
+        </AppText>
+        <AppText size={13} color={colors.textSec}>
+          {t('stats.trendMeta', { days, avg: average })}
+        </AppText>
+      </Row>
+      <Card>
+        <TrendChart series={figures.series} maxMs={maxFocusMs(figures.series)} />
+      </Card>
+      <View style={styles.sectionHead}>
+        <AppText weight="bold" size={17} accessibilityRole="header">
+          {t('stats.attemptsPerApp')}
+        </AppText>
+      </View>
+      <AttemptsCard rows={attempts.rows} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.xl, gap: 14 },
+  sectionHead: { marginTop: Spacing.sm },
+});

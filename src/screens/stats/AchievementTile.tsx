@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  achievementDescKey,
+  achievementTitleKey,
+  type ACHIEVEMENTS,
+} from '../../achievements/catalog';
+import { AppText } from '../../components';
+import { SHAME_TINT } from '../../components/AchievementToast';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { Radius, useTheme } from '../../theme';
+import { formatDate } from './format';
+
+export interface AchievementTileProps {
+  achievement: (typeof ACHIEVEMENTS)[number];
+  /** When it was unlocked, or undefined while locked. */
+  unlockedAt: number | undefined;
+}
+
+export function AchievementTile({ achievement, unlockedAt }: AchievementTileProps) {
+  const { colors } = useTheme();
+  const { t, lang } = useLanguage();
+  const unlocked = unlockedAt !== undefined;
+  const { anti } = achievement;
+  const title = t(achievementTitleKey(achievement.id));
+  const description = t(achievementDescKey(achievement.id));
+  const status = unlocked
+    ? t('achievements.unlockedOn', { date: formatDate(unlockedAt, lang) })
+    : t('achievements.locked');
+  const accent = anti ? colors.danger : colors.primaryDark;
+
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${title}. ${description}. ${status}`}
+      testID={`achievement-${achievement.id}`}
+      style={[
+        styles.tile,
+        {
+          backgroundColor: colors.card,
+          borderWidth: anti ? 1.5 : 1,
+          borderColor: anti ? colors.danger : unlocked ? colors.primary : colors.border,
+          opacity: unlocked ? 1 : 0.55,
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.badge,
+          {
+            backgroundColor: unlocked ? (anti ? SHAME_TINT : colors.primaryLight) : colors.border,
+          },
+        ]}
+      >
+        <Ionicons name={achievement.icon} size={22} color={unlocked ? accent : colors.textSec} />
+      </View>
+      <AppText
+        weight="semibold"
+        size={13}
+        color={unlocked ? colors.text : colors.textSec}
+        style={styles.centred}
+      >
+        {title}
+      </AppText>
+      <AppText size={11} color={colors.textSec} style={[styles.centred, styles.grow]}>
+        {description}
+      </AppText>
+      <AppText
+        weight="medium"
+        size={10}
+        color={unlocked ? accent : colors.textSec}
+        style={styles.centred}
+      >
+        {status}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '31.5%',
+    minHeight: 150,
+    borderRadius: Radius.md,
+    padding: 10,
+    alignItems: 'center',
+    gap: 6,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  grow: { flexGrow: 1 },
+});

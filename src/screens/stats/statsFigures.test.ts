@@ -1,0 +1,135 @@
+import {
+  createStatsLoader,
+  INITIAL_STATS_FIGURES,
+  summariseAttempts,
+  type StatsFigures,
+  type StatsStore,
+} from './statsFigures';
+
+type Pending = {
+  name: string;
+  args: unknown[];
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+};
+
+/** A store and bridge whose every read waits until the test answers it. */
+function heldSources() {
+  const pending: Pending[] = [];
+  const held =
+    (name: string) =>
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => pending.push({ name, args, resolve, reject }));
+  const names = [
+    'totalFocusMs',
+    'attemptsPerApp',
+    'currentStreak',
+    'sessionCount',
+    'dailyFocusSeries',
+    'totalAborts',
+    'lastAbortAt',
+    'sessionOutcomeCounts',
+    'getUnlockedAchievements',
+  ];
+  const store = Object.fromEntries(names.map((n) => [n, held(n)])) as unknown as StatsStore;
+  const blocker = { getLimitEnforcedToday: held('getLimitEnforcedToday') as () => Promise<number> };
+  let figures: StatsFigures = { ...INITIAL_STATS_FIGURES };
+  const loader = createStatsLoader({
+    store,
+    blocker,
+    apply: (patch) => {
+      figures = { ...figures, ...patch };
+    },
+  });
+  /** The newest pending read of that name, taken off the list. */
+  const take = (name: string) => {
+    const index = pending.map((p) => p.name).lastIndexOf(name);
+    if (index < 0) throw new Error(`no pending ${name}`);
+    return pending.splice(index, 1)[0];
+  };
+  return { loader, pending, take, figures: () => figures };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+it('issues all ten reads at once, with the range and the series length it implies', () => {
+  const { loader, pending } = heldSources();
+  loader.load('month');
+  expect(pending.map((p) => [p.name, ...p.args])).toEqual([
+    ['totalFocusMs', 'month'],
+    ['attemptsPerApp', 'month'],
+    ['currentStreak'],
+    ['sessionCount', 'month'],
+    ['dailyFocusSeries', 30],
+    ['totalAborts'],
+    ['lastAbortAt'],
+    ['sessionOutcomeCounts'],
+    ['getUnlockedAchievements'],
+    ['getLimitEnforcedToday'],
+  ]);
+  pending.length = 0;
+  loader.load('today');
+  expect(pending.find((p) => p.name === 'dailyFocusSeries')?.args).toEqual([7]);
+});
+
+it('shows each figure as its own read answers, while a slow read is still out', async () => {
+  const { loader, take, figures } = heldSources();
+  loader.load('week');
+  take('sessionCount').resolve(4);
+  take('getUnlockedAchievements').resolve([{ id: 'first_focus', unlockedAt: 1 }]);
+  await settle();
+  expect(figures()).toMatchObject({ sessions: 4, unlockedCount: 1, focusMs: 0 });
+  take('totalFocusMs').resolve(60000);
+  await settle();
+  expect(figures().focusMs).toBe(60000);
+});
+
+it('drops a late answer of an earlier range once a newer load has begun', async () => {
+  const { loader, take, figures } = heldSources();
+  loader.load('today');
+  const todayFocus = take('totalFocusMs');
+  const todayStreak = take('currentStreak');
+  loader.load('month');
+  take('totalFocusMs').resolve(9 * 3600000);
+  await settle();
+  todayFocus.resolve(60000);
+  todayStreak.resolve(5);
+  await settle();
+  expect(figures()).toMatchObject({ focusMs: 9 * 3600000, streak: 0 });
+});
+
+it('keeps a figure whose store read fails, and counts a failed bridge read as 0', async () => {
+  const { loader, take, figures } = heldSources();
+  loader.load('today');
+  take('totalAborts').resolve(2);
+  take('getLimitEnforcedToday').resolve(3);
+  await settle();
+  loader.load('today');
+  take('totalAborts').reject(new Error('disk I/O error'));
+  take('getLimitEnforcedToday').reject(new Error('no service'));
+  await settle();
+  expect(figures()).toMatchObject({ totalAborts: 2, limitsEnforcedToday: 0 });
+});
+
+it('ignores answers that arrive after it is cancelled', async () => {
+  const { loader, take, figures } = heldSources();
+  loader.load('today');
+  loader.cancel();
+  take('sessionCount').resolve(4);
+  await settle();
+  expect(figures()).toEqual(INITIAL_STATS_FIGURES);
+});
+
+describe('summariseAttempts', () => {
+  it('takes the first row as most blocked and sizes each bar by the largest count', () => {
+    const row = (appName: string, count: number) => ({ packageName: appName, appName, count });
+    const summary = summariseAttempts([row('X', 8), row('Reddit', 2), row('TikTok', 1)]);
+    expect(summary.mostBlocked?.appName).toBe('X');
+    expect(summary.total).toBe(11);
+    expect(summary.rows.map((r) => r.share)).toEqual([1, 0.25, 0.125]);
+  });
+
+  it('has no most blocked app and no rows without attempts', () => {
+    expect(summariseAttempts([])).toEqual({ mostBlocked: null, total: 0, rows: [] });
+  });
+});
