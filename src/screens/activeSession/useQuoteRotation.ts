@@ -1,0 +1,69 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+import { pickQuote, quotePool, quotesFor } from '../../data/quotes';
+import type { Store } from '../../db/database';
+
+export const QUOTE_ROTATION_MS = 300000;
+const FADE_MS = 400;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface QuoteRotationDeps {
+  lang: string;
+  enabled: boolean;
+  store: Pick<Store, 'getCustomQuotes'>;
+  random: () => number;
+}
+
+/**
+ * The quote on show and its opacity. The pool (built-in list plus non-blank custom quotes) is
+ * read at each showing and on a language change; the quote changes every five minutes.
+ */
+export function useQuoteRotation({ lang, enabled, store, random }: QuoteRotationDeps) {
+  const [pool, setPool] = useState<readonly string[]>(() => quotesFor(lang));
+  const [quote, setQuote] = useState(() => pickQuote(quotesFor(lang), undefined, random));
+  const [opacity] = useState(() => new Animated.Value(1));
+  // The quote a rotation moves away from, read when the fade ends.
+  const quoteRef = useRef(quote);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      const builtIn = quotesFor(lang);
+      store.getCustomQuotes().then(
+        (custom) => {
+          if (current) setPool(quotePool(builtIn, custom));
+        },
+        () => {
+          if (current) setPool([...builtIn]);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [lang, store]),
+  );
+
+  // Restarts with every new pool and every switch of the setting.
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setInterval(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(
+        ({ finished }) => {
+          // Stopped means the screen went away.
+          if (!finished) return;
+          const next = pickQuote(pool, quoteRef.current, random);
+          quoteRef.current = next;
+          setQuote(next);
+          Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+        },
+      );
+    }, QUOTE_ROTATION_MS);
+    return () => clearInterval(timer);
+  }, [pool, enabled, opacity, random]);
+
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+
+  return { quote, opacity };
+}
