@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, BottomSheet, PrimaryButton } from '../../components';
@@ -9,6 +10,7 @@ import {
   POMODORO_STEPPERS,
   pomodoroValue,
   steppedValue,
+  type PomodoroSettingKey,
   type StepperSpec,
 } from './pomodoroSettings';
 
@@ -28,16 +30,24 @@ export function PomodoroAdjustModal({
 }: PomodoroAdjustModalProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
+  // The app state takes a value only once it is stored; quick presses step from the last
+  // value asked for, so none of them is lost.
+  const [requested, setRequested] = useState<Partial<Record<PomodoroSettingKey, number>>>({});
+  const valueOf = (setting: PomodoroSettingKey) =>
+    requested[setting] ?? pomodoroValue(settings, setting);
   const press = (spec: StepperSpec, direction: -1 | 1) => {
-    void updateSetting(
-      spec.setting,
-      steppedValue(spec, pomodoroValue(settings, spec.setting), direction),
-    );
+    const next = steppedValue(spec, valueOf(spec.setting), direction);
+    setRequested((current) => ({ ...current, [spec.setting]: next }));
+    void updateSetting(spec.setting, next);
+  };
+  const close = () => {
+    setRequested({});
+    onClose();
   };
   return (
     <BottomSheet
       visible={visible}
-      onClose={onClose}
+      onClose={close}
       closeOnScrimPress
       closeLabel={t('common.done')}
       animation="fade"
@@ -54,13 +64,13 @@ export function PomodoroAdjustModal({
           <StepperRow
             key={spec.setting}
             label={t(spec.label)}
-            valueText={`${pomodoroValue(settings, spec.setting)}${spec.unit}`}
+            valueText={`${valueOf(spec.setting)}${spec.unit}`}
             onMinus={() => press(spec, -1)}
             onPlus={() => press(spec, 1)}
           />
         ))}
       </View>
-      <PrimaryButton title={t('common.done')} onPress={onClose} />
+      <PrimaryButton title={t('common.done')} onPress={close} />
     </BottomSheet>
   );
 }
