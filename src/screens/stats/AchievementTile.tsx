@@ -33,7 +33,7 @@ export function AchievementTile({ achievement, unlockedAt }: AchievementTileProp
   return (
     <View
       accessible
-      accessibilityLabel={`${title}. ${description}. ${status}`}
+      accessibilityLabel={`${title}. ${description} ${status}`}
       testID={`achievement-${achievement.id}`}
       style={[
         styles.tile,

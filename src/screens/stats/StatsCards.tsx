@@ -71,17 +71,19 @@ export function FigureCards({
 export function LimitsEnforcedCard({ count }: { count: number }) {
   const { colors } = useTheme();
   const { t } = useLanguage();
+  const label = t('limits.enforcedToday');
+  const times = t('limits.enforcedCount', { count });
   return (
-    <Card>
+    <Card accessible accessibilityLabel={`${label}: ${times}`}>
       <Row>
         <View style={styles.lead}>
           <Ionicons name="hourglass" size={20} color={colors.primaryDark} />
           <AppText weight="semibold" style={styles.shrink}>
-            {t('limits.enforcedToday')}
+            {label}
           </AppText>
         </View>
         <AppText weight="bold" size={17} color={colors.primaryDark}>
-          {t('limits.enforcedCount', { count })}
+          {times}
         </AppText>
       </Row>
     </Card>
@@ -186,8 +188,11 @@ export function WallOfShameCard({
 export function MostBlockedCard({ top, total }: { top: AttemptsPerApp; total: number }) {
   const { colors } = useTheme();
   const { t } = useLanguage();
+  const label = t('stats.mostBlocked');
+  const times = t('stats.timesShort', { count: top.count });
+  const ofTotal = t('stats.ofTotal', { count: total });
   return (
-    <Card>
+    <Card accessible accessibilityLabel={`${label}: ${top.appName}, ${times} ${ofTotal}`}>
       <Row>
         <View style={styles.lead}>
           <View style={[styles.badge, { backgroundColor: colors.border }]}>
@@ -195,7 +200,7 @@ export function MostBlockedCard({ top, total }: { top: AttemptsPerApp; total: nu
           </View>
           <View style={styles.shrink}>
             <AppText size={13} color={colors.textSec}>
-              {t('stats.mostBlocked')}
+              {label}
             </AppText>
             <AppText weight="bold" size={17} numberOfLines={1}>
               {top.appName}
@@ -204,10 +209,10 @@ export function MostBlockedCard({ top, total }: { top: AttemptsPerApp; total: nu
         </View>
         <View style={styles.end}>
           <AppText weight="bold" size={17} color={colors.danger}>
-            {t('stats.timesShort', { count: top.count })}
+            {times}
           </AppText>
           <AppText size={12} color={colors.textSec}>
-            {t('stats.ofTotal', { count: total })}
+            {ofTotal}
           </AppText>
         </View>
       </Row>
