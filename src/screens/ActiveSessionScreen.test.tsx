@@ -168,7 +168,7 @@ describe('ActiveSessionScreen', () => {
       fireEvent.press(screen.getByText('End session'));
     });
     expect(app.currentRoute()?.name).toBe('ShameScreen');
-    expect(app.navigation.current?.getRootState().routes?.map((r) => r.name)).toEqual([
+    expect(app.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
       'ShameScreen',
     ]);
     expect((await sessionRows(app))[0]).toMatchObject({ completed: 0, endedEarly: 1 });
