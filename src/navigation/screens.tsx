@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
 import { useTheme } from '../theme';
 import type { ScreenRouteName } from './types';
 
@@ -32,8 +34,8 @@ export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
   AppLimits: placeholder('AppLimits'),
   StatsTab: placeholder('StatsTab'),
   SettingsTab: placeholder('SettingsTab'),
-  Onboarding: placeholder('Onboarding'),
-  PermissionWizard: placeholder('PermissionWizard'),
+  Onboarding: OnboardingScreen,
+  PermissionWizard: PermissionWizardScreen,
 };
 
 const styles = StyleSheet.create({
