@@ -16,7 +16,9 @@ afterEach(() => {
 });
 
 async function renderToast(options: TestAppOptions = {}) {
-  const checker = { setAchievementListener: jest.fn<void, [AchievementListener | null]>() };
+  const checker = {
+    setAchievementListener: jest.fn((_listener?: AchievementListener | null) => {}),
+  };
   const app = await renderWithApp(<AchievementToast checker={checker} />, options);
   await act(async () => {});
   const listener = checker.setAchievementListener.mock.calls.at(-1)?.[0];
