@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components';
+import { AchievementsScreen } from '../screens/AchievementsScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
+import { StatsScreen } from '../screens/StatsScreen';
 import { useTheme } from '../theme';
 import type { ScreenRouteName } from './types';
 
@@ -30,9 +32,9 @@ export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
   EmergencyUnlock: placeholder('EmergencyUnlock'),
   BlockerOverlay: placeholder('BlockerOverlay'),
   ShameScreen: placeholder('ShameScreen'),
-  Achievements: placeholder('Achievements'),
+  Achievements: AchievementsScreen,
   AppLimits: placeholder('AppLimits'),
-  StatsTab: placeholder('StatsTab'),
+  StatsTab: StatsScreen,
   SettingsTab: placeholder('SettingsTab'),
   Onboarding: OnboardingScreen,
   PermissionWizard: PermissionWizardScreen,
