@@ -100,6 +100,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
     store,
     failWhen: faults.failWhen,
     calls: recording.calls,
+    /** The recording component itself, for a test to replace one of its operations. */
+    component: recording.component,
     blocker,
     controller,
     state: controller.getState,

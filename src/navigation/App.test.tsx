@@ -1,0 +1,137 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createStore } from '../db/database';
+import { createFocusController } from '../state/focusController';
+import { App } from './App';
+import { createLockWatch } from './databaseLock';
+import { ERROR_PAGE_TITLE, ErrorBoundary, errorDetails, STACK_LIMIT } from './ErrorBoundary';
+import { FONT_TIMEOUT_MS, FontGate } from './FontGate';
+import { LOCKED_TITLE } from './LockedPage';
+import { navigationRef } from './Navigation';
+import { createTestApp } from './testing';
+
+// The phone knows its insets before the first frame; the test renderer has none to measure.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('FontGate', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const gate = (load: () => Promise<unknown>) =>
+    render(
+      <FontGate load={load}>
+        <Text>app tree</Text>
+      </FontGate>,
+    );
+
+  it('shows the tree after the wait when the faces never load', () => {
+    gate(() => new Promise(() => {}));
+    act(() => jest.advanceTimersByTime(FONT_TIMEOUT_MS - 1));
+    expect(screen.queryByText('app tree')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('app tree')).toBeTruthy();
+  });
+
+  it.each([
+    ['load', () => Promise.resolve()],
+    ['fail to load', () => Promise.reject(new Error('no font file'))],
+  ])('shows the tree at once when the faces %s', async (_case, load) => {
+    gate(load);
+    await act(async () => {});
+    expect(screen.getByText('app tree')).toBeTruthy();
+  });
+
+  it('cancels its timer when the root goes away', () => {
+    const view = gate(() => new Promise(() => {}));
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ErrorBoundary', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  function Broken({ error }: { error: unknown }): never {
+    throw error;
+  }
+
+  it('replaces the tree by the page with the message and the start of the stack', () => {
+    const error = new Error('Cannot read properties of undefined');
+    error.stack = `Error: Cannot read\n${'    at frame (app.js:1:1)\n'.repeat(200)}`;
+    render(
+      <ErrorBoundary>
+        <Text>app tree</Text>
+        <Broken error={error} />
+      </ErrorBoundary>,
+    );
+    expect(screen.queryByText('app tree')).toBeNull();
+    expect(screen.getByText(ERROR_PAGE_TITLE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Cannot read properties of undefined\n\n${error.stack.slice(0, STACK_LIMIT)}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a thrown text', 'storage gone', 'storage gone\n\n'],
+    [
+      'an error without message or stack',
+      Object.assign(new Error(''), { stack: undefined }),
+      'Error\n\n',
+    ],
+    ['a short stack, kept whole', Object.assign(new Error('x'), { stack: 'at a' }), 'x\n\nat a'],
+  ])('writes %s', (_case, error, details) => {
+    expect(errorDetails(error)).toBe(details);
+  });
+});
+
+describe('App', () => {
+  it('builds the tree over the given seams and opens on the first-start screen', async () => {
+    const app = await createTestApp();
+    const lockWatch = createLockWatch(app.logger);
+    render(
+      <App
+        runtime={{ services: app.services, controller: app.controller, lockWatch }}
+        loadFonts={() => Promise.resolve()}
+      />,
+    );
+    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.name).toBe('Onboarding'));
+  });
+
+  it('says the app is open in another tab when the database is held there', async () => {
+    const app = await createTestApp();
+    const lockWatch = createLockWatch(app.logger);
+    const held = Object.assign(
+      new Error('Access Handles cannot be created if there is another open Access Handle'),
+      { name: 'NoModificationAllowedError' },
+    );
+    const store = createStore({
+      open: async () => {
+        throw held;
+      },
+    });
+    const controller = createFocusController({
+      store,
+      blocker: app.blocker,
+      now: app.clock.now,
+      checkAchievements: async () => [],
+      logger: lockWatch.logger,
+    });
+    render(
+      <App
+        runtime={{ services: { ...app.services, store }, controller, lockWatch }}
+        loadFonts={() => Promise.resolve()}
+      />,
+    );
+    expect(await screen.findByText(LOCKED_TITLE)).toBeTruthy();
+    expect(app.logger.error).toHaveBeenCalledWith('Zentrave init error', held);
+    // The first-start flow over empty data must not show instead.
+    expect(navigationRef.current?.isReady() ?? false).toBe(false);
+  });
+});

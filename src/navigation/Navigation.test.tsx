@@ -1,0 +1,135 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Navigation, navigationRef } from './Navigation';
+import { renderNavigation } from './renderNavigation';
+import { createTestApp, type TestAppOptions } from './testing';
+
+let mockForeground: () => void = () => {};
+let mockBlockedApp: ((packageName: string, appName: string) => void) | null = null;
+
+jest.mock('./appEvents', () => ({
+  onAppForeground: (listener: () => void) => {
+    mockForeground = listener;
+    return () => {};
+  },
+  onBlockedAppOpened: (handler: (packageName: string, appName: string) => void) => {
+    mockBlockedApp = handler;
+    return () => {
+      mockBlockedApp = null;
+    };
+  },
+}));
+
+const currentRoute = () => navigationRef.current?.getCurrentRoute()?.name;
+const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * The navigation over a component whose widget hands out each action once; with
+ * `holdStartUp` the start-up load waits (on its schedule push) until `finishStartUp`.
+ */
+async function start(options: TestAppOptions, { actions = [] as string[], holdStartUp = false }) {
+  const app = await createTestApp(options);
+  const pending = [...actions];
+  app.component.consumeWidgetAction = async () => {
+    app.calls.push({ name: 'consumeWidgetAction', args: [] });
+    return (pending.shift() ?? null) as never;
+  };
+  let finishStartUp = () => {};
+  if (holdStartUp) {
+    const setSchedule = app.component.setSchedule;
+    app.component.setSchedule = (...args) =>
+      new Promise((resolve) => {
+        finishStartUp = () => resolve(setSchedule(...args));
+      });
+  }
+  render(
+    <app.Providers>
+      <Navigation />
+    </app.Providers>,
+  );
+  return { ...app, finishStartUp: () => act(async () => finishStartUp()) };
+}
+
+/** The tab bar shows exactly these tabs, in this order. */
+function expectTabs(names: string[]) {
+  const tabs = screen.getAllByRole('tab');
+  expect(names.map((name) => screen.getByRole('tab', { name }))).toEqual(tabs);
+}
+
+const startedBlocking = (app: { calls: { name: string; args: unknown[] }[] }) =>
+  app.calls.filter((c) => c.name === 'startBlocking');
+
+describe('Navigation', () => {
+  it('shows the first-start set, then the tabs opening on statistics once onboarded', async () => {
+    const app = await renderNavigation();
+    await waitFor(() => expect(currentRoute()).toBe('Onboarding'));
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    await act(() => app.state().updateSetting('onboarded', true));
+    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    expectTabs(['Statistics', 'Focus', 'Settings']);
+  });
+
+  it('names the tabs in the stored language', async () => {
+    await renderNavigation({ settings: { onboarded: true, language: 'de' } });
+    await waitFor(() => expectTabs(['Statistik', 'Fokus', 'Einstellungen']));
+  });
+
+  it('carries out a widget start found before the start-up load ended, once it has', async () => {
+    const app = await start(
+      { settings: { onboarded: true, defaultMinutes: 45 } },
+      { actions: ['start_focus'], holdStartUp: true },
+    );
+    await act(async () => mockForeground());
+    await settle();
+    expect(app.state().ready).toBe(false);
+    expect(app.calls.some((c) => c.name === 'consumeWidgetAction')).toBe(true);
+    expect(startedBlocking(app)).toEqual([]);
+
+    await app.finishStartUp();
+    await waitFor(() => expect(currentRoute()).toBe('ActiveSession'));
+    expect(startedBlocking(app)).toEqual([
+      { name: 'startBlocking', args: [[], app.clock.now() + 45 * 60000] },
+    ]);
+  });
+
+  it('handles the widget check 400 ms after start as before once the container is ready', async () => {
+    const app = await start({ settings: { onboarded: true } }, { actions: ['start_focus'] });
+    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    await waitFor(() => expect(currentRoute()).toBe('ActiveSession'), { timeout: 2000 });
+    expect(startedBlocking(app)).toHaveLength(1);
+
+    // Back on the tabs, an "open_active" from the foreground shows the running session again.
+    await act(async () => navigationRef.navigate('Root'));
+    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    app.component.consumeWidgetAction = async () => 'open_active';
+    await act(async () => mockForeground());
+    await waitFor(() => expect(currentRoute()).toBe('ActiveSession'));
+    expect(startedBlocking(app)).toHaveLength(1);
+  });
+
+  it('before onboarding, a widget start begins a session but stays on the first-start screen', async () => {
+    const app = await start({}, { actions: ['start_focus'], holdStartUp: true });
+    await act(async () => mockForeground());
+    await settle();
+    await app.finishStartUp();
+    await waitFor(() => expect(app.state().activeSession).not.toBeNull());
+    await settle();
+    expect(currentRoute()).toBe('Onboarding');
+  });
+
+  it('opens the blocker overlay for a blocked app only once the main set is shown', async () => {
+    const app = await renderNavigation();
+    await waitFor(() => expect(currentRoute()).toBe('Onboarding'));
+    expect(mockBlockedApp).toBeNull();
+
+    await act(() => app.state().updateSetting('onboarded', true));
+    await waitFor(() => expect(mockBlockedApp).not.toBeNull());
+    await act(async () => mockBlockedApp?.('com.zhiliaoapp.musically', 'TikTok'));
+    await waitFor(() => expect(currentRoute()).toBe('BlockerOverlay'));
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
+      packageName: 'com.zhiliaoapp.musically',
+      appName: 'TikTok',
+    });
+  });
+});

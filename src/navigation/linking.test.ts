@@ -1,0 +1,60 @@
+import { createLinking, MAX_LINK_PARAM_LENGTH, stateFromPath } from './linking';
+
+const tab = (name: string) => ({ routes: [{ name: 'Root', state: { routes: [{ name }] } }] });
+const blocker = (params: object) => ({
+  routes: [{ name: 'Root' }, { name: 'BlockerOverlay', params }],
+  index: 1,
+});
+const long = 'a'.repeat(MAX_LINK_PARAM_LENGTH + 1);
+
+describe('links into the app', () => {
+  it.each<[string, object | undefined]>([
+    ['/', tab('StatsTab')],
+    ['', tab('StatsTab')],
+    ['/stats', tab('StatsTab')],
+    ['/focus', tab('FocusTab')],
+    ['settings', tab('SettingsTab')],
+    ['/Settings/', tab('SettingsTab')],
+    ['/blocked', blocker({})],
+    [
+      '/blocked?packageName=com.instagram.android&appName=Instagram',
+      blocker({ packageName: 'com.instagram.android', appName: 'Instagram' }),
+    ],
+    ['/blocked?appName=Candy%20Crush%20Saga', blocker({ appName: 'Candy Crush Saga' })],
+    ['/blocked?appName=Caf%C3%A9+Bar', blocker({ appName: 'Café Bar' })],
+    // Screens only the app itself may open.
+    ['/ActiveSession', undefined],
+    ['/EmergencyUnlock', undefined],
+    ['/ShameScreen', undefined],
+    ['/Onboarding', undefined],
+    ['/PermissionWizard?fromOnboarding=true', undefined],
+    ['/Root', undefined],
+    ['/focus/AppSelect', undefined],
+    ['/settings?x=1', undefined],
+    // Parameters that fail the checks.
+    ['/blocked?packageName=' + long, undefined],
+    ['/blocked?appName=' + long, undefined],
+    ['/blocked?appName=', undefined],
+    ['/blocked?appName=%20%20', undefined],
+    ['/blocked?appName=Insta%0Agram', undefined],
+    ['/blocked?appName=Insta%E2%80%AEgram', undefined],
+    ['/blocked?packageName=..%2F..%2Fetc', undefined],
+    ['/blocked?packageName=com.a&packageName=com.b', undefined],
+    ['/blocked?appName=%E0%A4%A', undefined],
+    ['/blocked?screen=ShameScreen', undefined],
+    ['/blocked/ShameScreen', undefined],
+  ])('%s', (path, expected) => {
+    expect(stateFromPath(path, true)).toEqual(expected);
+  });
+
+  it('opens nothing from a link before the first start is done', () => {
+    expect(stateFromPath('/blocked?appName=Instagram', false)).toBeUndefined();
+    expect(stateFromPath('/settings', false)).toBeUndefined();
+  });
+
+  it('lists only the tabs and the blocker overlay for links', () => {
+    const { config, getStateFromPath } = createLinking(true);
+    expect(Object.keys(config?.screens ?? {})).toEqual(['Root', 'BlockerOverlay']);
+    expect(getStateFromPath?.('/ShameScreen', { screens: {} })).toBeUndefined();
+  });
+});

@@ -1,0 +1,160 @@
+import { DEFAULT_SETTINGS } from '../db/database';
+import type { ActiveSessionRecord } from '../state/types';
+import { createWidgetActionHandler, type WidgetActionDeps } from './widgetActions';
+
+const RUNNING: ActiveSessionRecord = {
+  id: 7,
+  startedAt: 0,
+  endEpochMs: 60000,
+  plannedMinutes: 1,
+  isPomodoro: false,
+};
+
+function setup({
+  actions = [] as (string | null)[],
+  ready = true,
+  session = null as ActiveSessionRecord | null,
+  defaultMinutes = 45,
+  startFails = false,
+} = {}) {
+  const pending = [...actions];
+  const world = { ready, session, defaultMinutes };
+  const navigate = jest.fn();
+  const startFocus = jest.fn(async (minutes: number) => {
+    if (startFails) throw new Error('no database');
+    world.session = { ...RUNNING, plannedMinutes: minutes };
+  });
+  const deps: WidgetActionDeps = {
+    consume: jest.fn(async () => pending.shift() ?? null),
+    isReady: () => world.ready,
+    navigate,
+    getState: () => ({
+      activeSession: world.session,
+      settings: { ...DEFAULT_SETTINGS, defaultMinutes: world.defaultMinutes },
+    }),
+    startFocus,
+  };
+  return { handler: createWidgetActionHandler(deps), deps, world, navigate, startFocus };
+}
+
+describe('widget actions', () => {
+  it.each([
+    { case: 'no action', action: null, session: null, started: [], opened: false },
+    {
+      case: 'open_active without a session',
+      action: 'open_active',
+      session: null,
+      started: [],
+      opened: false,
+    },
+    {
+      case: 'open_active with a session',
+      action: 'open_active',
+      session: RUNNING,
+      started: [],
+      opened: true,
+    },
+    {
+      case: 'start_focus without a session',
+      action: 'start_focus',
+      session: null,
+      started: [45],
+      opened: true,
+    },
+    {
+      case: 'start_focus with a session',
+      action: 'start_focus',
+      session: RUNNING,
+      started: [],
+      opened: true,
+    },
+    {
+      case: 'an unknown text',
+      action: 'start_pomodoro',
+      session: null,
+      started: [],
+      opened: false,
+    },
+  ])('$case', async ({ action, session, started, opened }) => {
+    const { handler, navigate, startFocus } = setup({ actions: [action], session });
+    await handler.check();
+    expect(startFocus.mock.calls.map(([minutes]) => minutes)).toEqual(started);
+    expect(navigate.mock.calls).toEqual(opened ? [['ActiveSession']] : []);
+  });
+
+  it('uses the running session and the default minutes of the moment it handles', async () => {
+    const { handler, world, startFocus, navigate } = setup({
+      actions: ['start_focus', 'start_focus'],
+    });
+    world.defaultMinutes = 25;
+    await handler.check();
+    expect(startFocus).toHaveBeenCalledWith(25);
+    // The session the first action started is running now: the second only shows it.
+    await handler.check();
+    expect(startFocus).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps an action found before the container is ready and carries it out once it is', async () => {
+    const { handler, world, startFocus, navigate } = setup({
+      actions: ['start_focus'],
+      ready: false,
+    });
+    await handler.check();
+    expect(startFocus).not.toHaveBeenCalled();
+    // Meanwhile the start-up load restored the settings.
+    world.defaultMinutes = 50;
+    world.ready = true;
+    await handler.containerReady();
+    expect(startFocus).toHaveBeenCalledWith(50);
+    expect(navigate).toHaveBeenCalledWith('ActiveSession');
+    // Carried out once: a second ready notice has nothing left.
+    await handler.containerReady();
+    expect(startFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps only the newer of two actions found before the container is ready', async () => {
+    const { handler, world, startFocus, navigate } = setup({
+      actions: ['start_focus', 'open_active'],
+      ready: false,
+    });
+    await handler.check();
+    await handler.check();
+    world.ready = true;
+    await handler.containerReady();
+    expect(startFocus).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on ready when no action waits', async () => {
+    const { handler, deps, navigate } = setup();
+    await handler.containerReady();
+    expect(deps.consume).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failing start', async () => {
+    const { handler, navigate } = setup({ actions: ['start_focus'], startFails: true });
+    await expect(handler.check()).resolves.toBeUndefined();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failing consume', async () => {
+    const { handler, deps, navigate } = setup();
+    deps.consume = jest.fn().mockRejectedValue(new Error('component gone'));
+    await expect(handler.check()).resolves.toBeUndefined();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failure of a kept action too', async () => {
+    const { handler, world, navigate } = setup({
+      actions: ['start_focus'],
+      ready: false,
+      startFails: true,
+    });
+    await handler.check();
+    world.ready = true;
+    await expect(handler.containerReady()).resolves.toBeUndefined();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
