@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
 import { useLanguage } from '../i18n/LanguageProvider';
+import { onAppForeground } from '../navigation/appEvents';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
@@ -38,10 +38,7 @@ export function PermissionWizardScreen({ navigation, route }: RootScreenProps<'P
     useCallback(() => {
       void checker.check();
       // Coming back from a system settings page brings the app to the foreground.
-      const subscription = AppState.addEventListener('change', (next) => {
-        if (next === 'active') void checker.check();
-      });
-      return () => subscription.remove();
+      return onAppForeground(() => void checker.check());
     }, [checker]),
   );
 

@@ -8,9 +8,14 @@ import { HeroTile } from './HeroTile';
 import { LAST_SLIDE, SLIDES, slideAtOffset, slideOffset } from './onboardingSteps';
 import { useScrollRest } from './useScrollRest';
 
-// Taken once at start; on the phone the strip fills the window. In a framed web build the
-// strip is narrower, so its measured width wins once it is known.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+let windowWidth: number | undefined;
+
+// Taken once, on first use, when the web build has already set its phone-sized window. The
+// strip fills the window on the phone; should it be laid out narrower, its measured width wins.
+function startWidth(): number {
+  windowWidth ??= Dimensions.get('window').width;
+  return windowWidth;
+}
 
 export interface SlidesStepProps {
   step: number;
@@ -22,7 +27,7 @@ export interface SlidesStepProps {
 /** The three introduction slides, a strip that pages by its width, with dots and a button. */
 export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps) {
   const { colors } = useTheme();
-  const [pageWidth, setPageWidth] = useState(WINDOW_WIDTH);
+  const [pageWidth, setPageWidth] = useState(startWidth);
   const strip = useRef<ScrollView>(null);
   const shown = useRef({ step, pageWidth });
 
