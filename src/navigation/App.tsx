@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AchievementToast } from '../components/AchievementToast';
 import { PlatformHost } from '../components/platformServices';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { AppProvider } from '../state/AppProvider';
@@ -26,14 +27,17 @@ function reloadPage(): (() => void) | undefined {
 }
 
 /** The frame inside all holders: background, status bar, navigation and what floats above it. */
-export function Inner({ lockWatch = NEVER_LOCKED }: { lockWatch?: AppRuntime['lockWatch'] }) {
+export function Inner({
+  lockWatch = NEVER_LOCKED,
+  achievements,
+}: Pick<Partial<AppRuntime>, 'lockWatch' | 'achievements'>) {
   const { colors, isDark } = useTheme();
   const locked = useSyncExternalStore(lockWatch.subscribe, lockWatch.isLocked, lockWatch.isLocked);
   return (
     <View style={[styles.fill, { backgroundColor: colors.bg }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       {locked ? <LockedPage onRetry={reloadPage()} /> : <Navigation />}
-      {/* AchievementToast slot: the unlock toast is drawn here, above the navigation. */}
+      <AchievementToast checker={achievements} />
       <PlatformHost />
     </View>
   );
@@ -47,7 +51,9 @@ export interface AppProps {
 
 /** The application's root: the font gate, the error page and the state holders. */
 export function App({ runtime, loadFonts }: AppProps) {
-  const [{ services, controller, lockWatch }] = useState(() => runtime ?? createAppRuntime());
+  const [{ services, controller, lockWatch, achievements }] = useState(
+    () => runtime ?? createAppRuntime(),
+  );
   return (
     <FontGate load={loadFonts}>
       <GestureHandlerRootView style={styles.fill}>
@@ -57,7 +63,7 @@ export function App({ runtime, loadFonts }: AppProps) {
               <LanguageProvider store={services.store} blocker={services.blocker}>
                 <AppProvider controller={controller}>
                   <ServicesProvider services={services}>
-                    <Inner lockWatch={lockWatch} />
+                    <Inner lockWatch={lockWatch} achievements={achievements} />
                   </ServicesProvider>
                 </AppProvider>
               </LanguageProvider>

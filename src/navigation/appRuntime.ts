@@ -1,4 +1,5 @@
-import { checkAchievements } from '../achievements/appAchievements';
+import type { AchievementChecker } from '../achievements/achievementChecker';
+import { appAchievements } from '../achievements/appAchievements';
 import { platformServices } from '../components/platformServices';
 import { appStore } from '../db/appStore';
 import { Blocker } from '../native/Blocker';
@@ -10,6 +11,8 @@ export interface AppRuntime {
   services: Services;
   controller: FocusController;
   lockWatch: Pick<ReturnType<typeof createLockWatch>, 'isLocked' | 'subscribe'>;
+  /** Whose unlocks the toast announces; the app's own checker when left out. */
+  achievements?: Pick<AchievementChecker, 'setAchievementListener'>;
 }
 
 /** The app's real seams: its store, the bridge, the system clock and randomness. */
@@ -20,7 +23,7 @@ export function createAppRuntime(): AppRuntime {
     store: appStore,
     blocker: Blocker,
     now,
-    checkAchievements,
+    checkAchievements: appAchievements.checkAchievements,
     logger: lockWatch.logger,
   });
   const services: Services = {
@@ -30,5 +33,5 @@ export function createAppRuntime(): AppRuntime {
     random: () => Math.random(),
     platform: platformServices,
   };
-  return { services, controller, lockWatch };
+  return { services, controller, lockWatch, achievements: appAchievements };
 }
