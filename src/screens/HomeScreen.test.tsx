@@ -36,7 +36,7 @@ async function renderHome(options: TestAppOptions & { blocked?: typeof APPS } = 
 }
 
 const pressStart = () => fireEvent.press(screen.getByRole('button', { name: 'START FOCUS' }));
-const calledNames = (app: { calls: { name: string }[] }, name: string) =>
+const calledNames = (app: { calls: { name: string; args: unknown[] }[] }, name: string) =>
   app.calls.filter((call) => call.name === name);
 
 /** Leaves Home for the app list and comes back, which counts as gaining focus. */

@@ -16,7 +16,7 @@ export interface AppGroupCardProps {
 export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCardProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.group}>
+    <View style={styles.group} testID="app-group">
       <AppText
         weight="semibold"
         size={12}
