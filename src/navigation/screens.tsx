@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components';
 import { AchievementsScreen } from '../screens/AchievementsScreen';
+import { AppSelectScreen } from '../screens/AppSelectScreen';
+import { HomeScreen } from '../screens/HomeScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
 import { StatsScreen } from '../screens/StatsScreen';
@@ -26,8 +28,8 @@ function placeholder(name: string): ComponentType<any> {
 }
 
 export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
-  Home: placeholder('Home'),
-  AppSelect: placeholder('AppSelect'),
+  Home: HomeScreen,
+  AppSelect: AppSelectScreen,
   ActiveSession: placeholder('ActiveSession'),
   EmergencyUnlock: placeholder('EmergencyUnlock'),
   BlockerOverlay: placeholder('BlockerOverlay'),
