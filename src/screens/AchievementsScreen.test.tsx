@@ -26,7 +26,7 @@ async function renderAchievements(
   return app;
 }
 
-const tiles = () => screen.getAllByTestId(/^achievement-/);
+const tiles = () => screen.getAllByTestId(/^achievement-tile-/);
 
 it('lists every entry in catalog order, a stored id the catalog lost counting but drawn nowhere', async () => {
   await renderAchievements([
@@ -36,7 +36,7 @@ it('lists every entry in catalog order, a stored id the catalog lost counting bu
   ]);
   expect(screen.getByText('3/18 unlocked')).toBeTruthy();
   expect(tiles().map((tile) => tile.props.testID)).toEqual(
-    ACHIEVEMENTS.map((a) => `achievement-${a.id}`),
+    ACHIEVEMENTS.map((a) => `achievement-tile-${a.id}`),
   );
   expect(screen.getByLabelText(/^First Focus\. .* Unlocked Dec 20, 2026$/)).toBeTruthy();
   expect(screen.getByLabelText(/^Quitter\. .* Unlocked Mar 05, 2026$/)).toBeTruthy();

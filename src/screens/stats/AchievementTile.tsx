@@ -34,7 +34,7 @@ export function AchievementTile({ achievement, unlockedAt }: AchievementTileProp
     <View
       accessible
       accessibilityLabel={`${title}. ${description} ${status}`}
-      testID={`achievement-${achievement.id}`}
+      testID={`achievement-tile-${achievement.id}`}
       style={[
         styles.tile,
         {

@@ -1,0 +1,227 @@
+// The statistics tab over the demo history, checked against the store's own figures, and the
+// achievements screen it opens; in both languages and both palettes.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { screenshot, assert } = require('./harness');
+
+const ROOT = path.join(__dirname, '..');
+const TIME_ZONE = 'Europe/Berlin';
+
+const TEXTS = {
+  en: {
+    language: 'English',
+    onboarding: ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later'],
+    statsTab: 'Statistics',
+    focusTab: 'Focus',
+    ranges: { today: 'Today', week: 'Week', month: 'Month' },
+    focusTime: 'Focus time',
+    sessions: 'Sessions',
+    streak: 'Streak',
+    achievements: 'Achievements',
+    unlocked: (n) => `${n}/18 unlocked`,
+    mostBlocked: 'Most blocked',
+    ofTotal: (n) => `of ${n}`,
+    trendMeta: (days, avg) => `${days === 30 ? '30 days' : '7 days'} - avg ${avg}`,
+    weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    never: 'Never. Stay clean.',
+    locked: 'Locked',
+  },
+  de: {
+    language: 'Deutsch',
+    onboarding: ['Weiter', 'Weiter', 'Weiter', 'Berechtigungen einrichten', 'Später erledigen'],
+    statsTab: 'Statistik',
+    focusTab: 'Fokus',
+    ranges: { today: 'Heute', week: 'Woche', month: 'Monat' },
+    focusTime: 'Fokuszeit',
+    sessions: 'Sessions',
+    streak: 'Serie',
+    achievements: 'Erfolge',
+    unlocked: (n) => `${n}/18 freigeschaltet`,
+    mostBlocked: 'Am häufigsten blockiert',
+    ofTotal: (n) => `von ${n}`,
+    trendMeta: (days, avg) => `${days === 30 ? '30 Tage' : '7 Tage'} - Ø ${avg}`,
+    weekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+    never: 'Nie. Bleib sauber.',
+    locked: 'Gesperrt',
+  },
+};
+
+/** The duration format of the screen, as the oracle for its texts. */
+function duration(ms) {
+  const minutes = Math.floor((ms + 30000) / 60000);
+  if (minutes < 60) return `${minutes}m`;
+  const rest = minutes % 60;
+  return rest === 0 ? `${Math.floor(minutes / 60)}h` : `${Math.floor(minutes / 60)}h ${rest}m`;
+}
+
+/** The figures the store computes for the demo history seeded on the day of `now`. */
+function expectedFigures(now) {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-stats-')), 'demo.db');
+  const tool = (command) =>
+    execFileSync(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        'scripts/db.ts',
+        command,
+        '--db',
+        file,
+        '--now',
+        String(now),
+      ],
+      { cwd: ROOT, env: { ...process.env, TZ: TIME_ZONE }, encoding: 'utf8' },
+    );
+  try {
+    tool('seed-demo');
+    return JSON.parse(tool('stats'));
+  } finally {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
+async function openPhone(browser, baseUrl, colorScheme) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    timezoneId: TIME_ZONE,
+    colorScheme,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(baseUrl);
+  return { context, page, errors };
+}
+
+/** Through the first-start screens in the given language, the permissions left for later. */
+async function finishOnboarding(page, texts) {
+  const phone = page.getByRole('main', { name: 'Phone screen' });
+  await phone.getByRole('radio', { name: texts.language }).click({ timeout: 30000 });
+  for (const title of texts.onboarding) {
+    await phone.getByRole('button', { name: title, exact: true }).click();
+  }
+  return phone;
+}
+
+async function seedDemoHistory(page) {
+  await page.getByRole('button', { name: 'Seed demo data' }).click();
+  await page.getByText(/^Demo data added\./).waitFor({ timeout: 60000 });
+}
+
+const label = (phone, text) => phone.getByLabel(text, { exact: true });
+
+async function expectVisible(locator, what) {
+  try {
+    await locator.first().waitFor({ timeout: 10000 });
+  } catch {
+    throw new Error(`not shown: ${what}`);
+  }
+}
+
+/** The range's figure cards, most-blocked card, trend heading, chart and attempt rows. */
+async function checkRange(page, phone, texts, range, figures) {
+  await phone.getByRole('radio', { name: texts.ranges[range] }).click();
+  const days = range === 'month' ? 30 : 7;
+  const series = figures.dailyFocusSeries[String(days)];
+  const attempts = figures.attemptsPerApp[range];
+  const total = attempts.reduce((sum, row) => sum + row.count, 0);
+  const average = series.reduce((sum, day) => sum + day.ms, 0) / series.length;
+
+  await expectVisible(
+    label(phone, `${texts.focusTime}: ${duration(figures.totalFocusMs[range])}`),
+    `${range} focus time`,
+  );
+  await expectVisible(
+    label(phone, `${texts.sessions}: ${figures.sessionCount[range]}`),
+    `${range} sessions`,
+  );
+  await expectVisible(label(phone, `${texts.streak}: ${figures.currentStreak}`), 'streak');
+  await expectVisible(
+    label(
+      phone,
+      `${texts.mostBlocked}: ${attempts[0].appName}, ${attempts[0].count}x ${texts.ofTotal(total)}`,
+    ),
+    `${range} most blocked`,
+  );
+  await expectVisible(
+    phone.getByText(texts.trendMeta(days, duration(average)), { exact: true }),
+    `${range} trend heading`,
+  );
+  for (const row of attempts) {
+    await expectVisible(label(phone, `${row.appName}: ${row.count}x`), `${range} ${row.appName}`);
+  }
+
+  // Every column names its day and time; bars reach the top on the busiest day.
+  const dayName = (day) => (day.isMonth ? `${day.dayOfMonth}.` : texts.weekdays[day.dayOfWeek]);
+  for (const day of series) {
+    await expectVisible(label(phone, `${dayName(day)}: ${duration(day.ms)}`), `${range} column`);
+  }
+  const max = Math.max(1, ...series.map((day) => day.ms));
+  const heights = await page.$$eval('[data-testid^="trend-bar-"]', (bars) =>
+    bars.map((bar) => bar.offsetHeight),
+  );
+  assert(heights.length === days, `${range}: ${heights.length} bars instead of ${days}`);
+  series.forEach((day, i) => {
+    const expected = Math.max(3, (day.ms / max) * 120);
+    assert(
+      Math.abs(heights[i] - expected) <= 1,
+      `${range}: bar ${i} is ${heights[i]} high, expected ${expected.toFixed(1)}`,
+    );
+  });
+}
+
+function journey(lang, colorScheme) {
+  return {
+    name: `statistics over the demo history and the achievements screen (${lang}, ${colorScheme})`,
+    run: async ({ browser, baseUrl }) => {
+      const texts = TEXTS[lang];
+      const { context, page, errors } = await openPhone(browser, baseUrl, colorScheme);
+      try {
+        const phone = await finishOnboarding(page, texts);
+        await expectVisible(phone.getByText(texts.never), 'the wall of shame on an empty history');
+        await seedDemoHistory(page);
+        const figures = expectedFigures(await page.evaluate(() => Date.now()));
+
+        // Shown again, the tab reads the new history.
+        await phone.getByRole('tab', { name: texts.focusTab }).click();
+        await phone.getByRole('tab', { name: texts.statsTab }).click();
+        for (const range of ['week', 'month', 'today']) {
+          await checkRange(page, phone, texts, range, figures);
+        }
+        await screenshot(page, `stats-${lang}-${colorScheme}-today`);
+        await checkRange(page, phone, texts, 'month', figures);
+        await screenshot(page, `stats-${lang}-${colorScheme}-month`);
+        await phone.getByRole('main').evaluate((el) => {
+          el.querySelector('[data-testid="trend-chart"]')?.scrollIntoView();
+        });
+        await screenshot(page, `stats-${lang}-${colorScheme}-month-chart`);
+
+        // The seeded history unlocks nothing by itself: the checker runs when a session ends.
+        await phone
+          .getByRole('button', { name: `${texts.achievements}, ${texts.unlocked(0)}` })
+          .click();
+        await expectVisible(phone.getByText(texts.unlocked(0), { exact: true }), 'summary');
+        const tiles = await phone.locator('[data-testid^="achievement-tile-"]').count();
+        assert(tiles === 18, `${tiles} achievement tiles instead of 18`);
+        assert(
+          (await phone.getByText(texts.locked, { exact: true }).count()) === 18,
+          'tiles not locked',
+        );
+        await screenshot(page, `achievements-${lang}-${colorScheme}`);
+
+        assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+module.exports = [
+  journey('en', 'light'),
+  journey('de', 'dark'),
+  journey('en', 'dark'),
+  journey('de', 'light'),
+];
