@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText, BottomSheet } from '../../components';
+import { LetterTile } from '../../components/LetterTile';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import type { InstalledApp } from '../../native/types';
+import { useServices } from '../../state/ServicesProvider';
+import { Font, Radius, Spacing, useTheme } from '../../theme';
+import { pickableApps, sortInstalledApps } from './pickableApps';
+
+export interface AppPickerModalProps {
+  visible: boolean;
+  /** Packages that already have a limit; they are never offered. */
+  existing: ReadonlySet<string>;
+  onClose: () => void;
+  onPick: (app: InstalledApp) => void;
+}
+
+/**
+ * Chooses an installed app for a new limit. It stays mounted with the limits screen, so the
+ * search text is still there on the next opening; the app list is loaded on each one.
+ */
+export function AppPickerModal({ visible, existing, onClose, onPick }: AppPickerModalProps) {
+  const { t } = useLanguage();
+  const { blocker } = useServices();
+  const { colors } = useTheme();
+  const [apps, setApps] = useState<InstalledApp[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [search, setSearch] = useState('');
+  const [wasVisible, setWasVisible] = useState(false);
+  // The busy indicator shows from the first frame of an opening, not one frame late.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setLoading(true);
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    blocker.getInstalledApps().then(
+      (list) => {
+        if (!current) return;
+        setApps(sortInstalledApps(list));
+        setLoading(false);
+      },
+      () => {
+        // The former list stays.
+        if (current) setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [visible, blocker]);
+
+  const shown = useMemo(() => pickableApps(apps, search, existing), [apps, search, existing]);
+
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeOnScrimPress={false}
+      maxHeight="80%"
+      style={styles.sheet}
+      testID="app-picker"
+    >
+      <View style={styles.head}>
+        <AppText weight="bold" size={20} accessibilityRole="header">
+          {t('limits.pickApp')}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          hitSlop={10}
+          onPress={onClose}
+        >
+          <Ionicons name="close" size={26} color={colors.textSec} />
+        </Pressable>
+      </View>
+      <View style={[styles.search, { backgroundColor: colors.bg, borderColor: colors.border }]}>
+        <Ionicons name="search" size={18} color={colors.textSec} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('appSelect.search')}
+          placeholderTextColor={colors.textSec}
+          accessibilityLabel={t('appSelect.search')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[styles.searchInput, { color: colors.text }]}
+        />
+      </View>
+      {loading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.primary} testID="picker-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(app) => app.packageName}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => onPick(item)}
+              style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+            >
+              <LetterTile name={item.name} size={36} />
+              <AppText weight="medium" numberOfLines={1} style={styles.name}>
+                {item.name}
+              </AppText>
+              <Ionicons name="add-circle-outline" size={24} color={colors.primaryDark} />
+            </Pressable>
+          )}
+          ItemSeparatorComponent={() => (
+            <View style={[styles.separator, { backgroundColor: colors.border }]} />
+          )}
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flexShrink: 1 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: Spacing.md,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    marginBottom: Spacing.sm,
+  },
+  searchInput: { flex: 1, fontFamily: Font.regular, fontSize: 15, paddingVertical: 12 },
+  busy: { paddingVertical: Spacing.xl, alignItems: 'center' },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  name: { flex: 1 },
+  separator: { height: 1, marginLeft: 48 },
+});
