@@ -115,7 +115,9 @@ export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps
 const styles = StyleSheet.create({
   step: { flex: 1 },
   strip: { flex: 1 },
+  // Grows to the strip's height inside the snap wrapper the web build puts around each page.
   page: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.md,

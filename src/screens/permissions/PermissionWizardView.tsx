@@ -119,7 +119,8 @@ export function PermissionWizardView({
           hitSlop={8}
           style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
         >
-          <AppText weight="medium" color={colors.primaryDark}>
+          {/* The secondary colour, as the accent is too faint for text on the light background. */}
+          <AppText weight="semibold" color={colors.textSec}>
             {t(checking ? 'perm.checking' : 'perm.refreshStatus')}
           </AppText>
         </Pressable>
