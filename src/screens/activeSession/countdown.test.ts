@@ -1,5 +1,11 @@
 import type { ActiveSessionRecord, PomodoroState } from '../../state/types';
-import { elapsedFraction, formatCountdown, isInBreak, timeOutStep } from './countdown';
+import {
+  elapsedFraction,
+  formatCountdown,
+  isInBreak,
+  remainingFocusMinutes,
+  timeOutStep,
+} from './countdown';
 
 describe('formatCountdown', () => {
   it.each([
@@ -29,6 +35,20 @@ describe('elapsedFraction', () => {
     [0, 0, 1],
   ])('%d min with %d ms left: %d', (planned, remaining, fraction) => {
     expect(elapsedFraction(planned, remaining)).toBeCloseTo(fraction);
+  });
+});
+
+describe('remainingFocusMinutes', () => {
+  const end = 10 * 60000;
+  it.each([
+    [undefined, 0, 0],
+    [end, end - 30000, 1],
+    [end, end - 60000, 1],
+    [end, end - 60001, 2],
+    [end, end, 0],
+    [end, end + 90000, 0],
+  ])('end %p at %d: %d min', (endEpochMs, now, minutes) => {
+    expect(remainingFocusMinutes(endEpochMs, now)).toBe(minutes);
   });
 });
 

@@ -24,6 +24,12 @@ export function elapsedFraction(plannedMinutes: number, remainingMs: number): nu
   return Math.min(Math.max(fraction, 0), 1);
 }
 
+/** Focus minutes left, rounded up; 0 without a session and once its end has passed. */
+export function remainingFocusMinutes(endEpochMs: number | undefined, now: number): number {
+  if (endEpochMs === undefined) return 0;
+  return Math.max(0, Math.ceil((endEpochMs - now) / MINUTE_MS));
+}
+
 export function isInBreak(session: ActiveSessionRecord): boolean {
   const phase = session.pomodoro?.phase;
   return phase === 'break' || phase === 'longBreak';

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { QUOTES_DE, QUOTES_EN } from '../data/quotes';
+import { renderScreens, type TestAppOptions } from '../navigation/testing';
+import { BlockerOverlayScreen } from './BlockerOverlayScreen';
+
+type App = Awaited<ReturnType<typeof renderScreens>>;
+
+const NOW = new Date(2026, 11, 22, 10, 0).getTime();
+
+/** A blank first page, so the test decides when (and how often) the overlay opens. */
+async function renderOverlay(options: TestAppOptions = {}, prepare?: (app: App) => Promise<void>) {
+  const app = await renderScreens(
+    { Blank: () => null, BlockerOverlay: BlockerOverlayScreen },
+    { now: NOW, stubs: ['Root'], ...options },
+  );
+  if (prepare) await act(() => prepare(app));
+  const openOverlay = async (params?: object) => {
+    await act(async () => app.navigation.current?.navigate('BlockerOverlay', params));
+  };
+  const attempts = () =>
+    app.raw.getAllAsync<{ sessionId: number | null; packageName: string; appName: string }>(
+      'SELECT sessionId, packageName, appName FROM attempts ORDER BY id',
+    );
+  return { ...app, openOverlay, attempts };
+}
+
+describe('BlockerOverlayScreen', () => {
+  it('without parameters or a session: an Instagram attempt, no minutes left, the count after the write', async () => {
+    const app = await renderOverlay({ random: [0.05] });
+    await app.openOverlay();
+    expect(screen.getByText('Instagram is blocked')).toBeTruthy();
+    expect(screen.getByText('0 min of focus time left')).toBeTruthy();
+    expect(screen.getByText(QUOTES_EN[1])).toBeTruthy();
+    expect(await screen.findByText('1 attempts today')).toBeTruthy();
+    expect(await app.attempts()).toEqual([
+      { sessionId: null, packageName: 'com.instagram.android', appName: 'Instagram' },
+    ]);
+  });
+
+  it('counts today’s attempts of the app, with the running session’s id and minutes rounded up', async () => {
+    const app = await renderOverlay({ settings: { language: 'de' }, random: [0.99] }, async (a) => {
+      // One attempt yesterday, one this morning, one of another app.
+      await a.raw.runAsync(
+        "INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (NULL, 'com.yt', 'YouTube', ?), (NULL, 'com.yt', 'YouTube', ?), (NULL, 'com.x', 'X', ?)",
+        [NOW - 11 * 3600000, NOW - 3600000, NOW - 60000],
+      );
+      await a.state().startFocus(1);
+      a.clock.advance(30000);
+    });
+    await app.openOverlay({ packageName: 'com.yt', appName: 'YouTube' });
+    expect(screen.getByText('YouTube ist blockiert')).toBeTruthy();
+    expect(screen.getByText('Noch 1 Min Fokuszeit')).toBeTruthy();
+    expect(screen.getByText(QUOTES_DE[19])).toBeTruthy();
+    expect(await screen.findByText('2x heute versucht')).toBeTruthy();
+    const id = app.state().activeSession?.id;
+    expect((await app.attempts()).at(-1)).toEqual({
+      sessionId: id,
+      packageName: 'com.yt',
+      appName: 'YouTube',
+    });
+  });
+
+  it('writes one attempt per opening, not per redraw', async () => {
+    const app = await renderOverlay();
+    await app.openOverlay();
+    await act(() => app.state().startFocus(25));
+    expect(screen.getByText('25 min of focus time left')).toBeTruthy();
+    expect(await app.attempts()).toHaveLength(1);
+
+    await act(async () => app.navigation.current?.goBack());
+    await app.openOverlay();
+    expect(await screen.findByText('2 attempts today')).toBeTruthy();
+    expect(await app.attempts()).toHaveLength(2);
+  });
+
+  it('keeps the count at 0 when the write fails, without trying again', async () => {
+    const app = await renderOverlay();
+    let writes = 0;
+    app.failWhen((sql) => {
+      const write = sql.startsWith('INSERT INTO attempts');
+      if (write) writes += 1;
+      return write;
+    });
+    await app.openOverlay();
+    await act(async () => {});
+    expect(screen.getByText('0 attempts today')).toBeTruthy();
+    expect(writes).toBe(1);
+  });
+
+  it('leads back to the main screen alone', async () => {
+    const app = await renderOverlay();
+    await app.openOverlay();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to home screen' }));
+    expect(app.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+  });
+});

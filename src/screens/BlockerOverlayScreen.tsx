@@ -1,0 +1,131 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText, PrimaryButton } from '../components';
+import { randomQuote } from '../data/quotes';
+import { useLanguage } from '../i18n/LanguageProvider';
+import type { RootScreenProps } from '../navigation/types';
+import { useAppSelector } from '../state/AppProvider';
+import { useServices } from '../state/ServicesProvider';
+import { remainingFocusMinutes } from './activeSession/countdown';
+import { Radius, Spacing, useTheme } from '../theme';
+
+const DEFAULT_PACKAGE = 'com.instagram.android';
+const DEFAULT_APP_NAME = 'Instagram';
+
+/** Tells the user an app is blocked, and counts the attempt once per opening. */
+export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'BlockerOverlay'>) {
+  const { t, lang } = useLanguage();
+  const { colors } = useTheme();
+  const { store, now, random } = useServices();
+  const session = useAppSelector((s) => s.activeSession);
+  const packageName = route.params?.packageName ?? DEFAULT_PACKAGE;
+  const appName = route.params?.appName ?? DEFAULT_APP_NAME;
+
+  const [quote] = useState(() => randomQuote(undefined, lang, random));
+  const [attempts, setAttempts] = useState(0);
+  // The session of the moment the screen opened, and a guard so a second effect pass
+  // (development's double mount) doesn't write the attempt twice.
+  const [sessionId] = useState(() => session?.id ?? null);
+  const logged = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!logged.current) {
+      logged.current = true;
+      store
+        .logAttempt(sessionId, packageName, appName)
+        .then(() => store.attemptsToday(packageName))
+        .then(
+          (count) => {
+            if (mounted.current) setAttempts(count);
+          },
+          () => {
+            // The count stays at 0; a failed write is not tried again.
+          },
+        );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [store, sessionId, packageName, appName]);
+
+  const minutesLeft = remainingFocusMinutes(session?.endEpochMs, now());
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <View style={styles.body}>
+        <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
+          <Ionicons name="hand-left" size={60} color={colors.primaryDark} />
+        </View>
+        <AppText weight="bold" size={28} style={styles.center} accessibilityRole="header">
+          {t('blocker.appBlocked', { app: appName })}
+        </AppText>
+        <AppText size={16} color={colors.textSec} style={styles.center}>
+          {t('blocker.remainingMin', { count: minutesLeft })}
+        </AppText>
+        <View style={[styles.quote, { borderColor: colors.border }]}>
+          <AppText size={16} style={[styles.center, styles.quoteText]}>
+            {quote}
+          </AppText>
+        </View>
+        <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
+          <Ionicons name="eye-outline" size={16} color={colors.danger} />
+          <AppText weight="semibold" size={14} color={colors.danger}>
+            {t('blocker.attemptsToday', { count: attempts })}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          large
+          icon="home"
+          title={t('blocker.backToHome')}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Root' }] })}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+  },
+  badge: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.sm,
+  },
+  center: { textAlign: 'center' },
+  quote: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    marginTop: Spacing.sm,
+  },
+  quoteText: { lineHeight: 23 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
+});

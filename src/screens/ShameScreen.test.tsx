@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import { renderScreens } from '../navigation/testing';
+import { ShameScreen } from './ShameScreen';
+
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const notify = jest.mocked(Haptics.notificationAsync);
+
+beforeEach(() => notify.mockReset().mockResolvedValue());
+
+/** A blank first page, so the test chooses when the shame screen opens. */
+const renderStack = () => renderScreens({ Blank: () => null, ShameScreen }, { stubs: ['Root'] });
+
+describe('ShameScreen', () => {
+  it('shows 0 until the lifetime count is read, then counts the first surrender as 1', async () => {
+    const app = await renderStack();
+    await app.store.incrementLifetime('totalAborts');
+    act(() => app.navigation.current?.navigate('ShameScreen'));
+    expect(screen.getByText('This was surrender #0')).toBeTruthy();
+    expect(await screen.findByText('This was surrender #1')).toBeTruthy();
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Error);
+  });
+
+  it('replaces the history by the main screen on "I accept my shame"', async () => {
+    const app = await renderStack();
+    await act(async () => app.navigation.current?.navigate('ShameScreen'));
+    fireEvent.press(screen.getByText('I accept my shame'));
+    expect(app.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+  });
+
+  it('keeps 0 when the count cannot be read, and survives failing haptics', async () => {
+    notify.mockRejectedValue(new Error('no vibrator'));
+    const app = await renderStack();
+    app.failWhen((sql) => sql.includes('lifetime'));
+    await act(async () => app.navigation.current?.navigate('ShameScreen'));
+    expect(screen.getByText('This was surrender #0')).toBeTruthy();
+    expect(screen.getByText('You gave up. Your streak is gone. This is permanent.')).toBeTruthy();
+  });
+});

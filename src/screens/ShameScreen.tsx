@@ -1,0 +1,104 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText, notifyError, PrimaryButton } from '../components';
+import { useLanguage } from '../i18n/LanguageProvider';
+import type { RootScreenProps } from '../navigation/types';
+import { useServices } from '../state/ServicesProvider';
+import { Radius, Spacing, useTheme } from '../theme';
+
+/** The badge's translucent red, the one fixed fill the design names for this screen. */
+const SHAME_FILL = 'rgba(248,113,113,0.15)';
+
+/** Shown after a surrender; the only way on is to accept it. */
+export function ShameScreen({ navigation }: RootScreenProps<'ShameScreen'>) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { store } = useServices();
+  const [surrenders, setSurrenders] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    notifyError();
+    store.totalAborts().then(
+      (count) => {
+        if (shown) setSurrenders(count);
+      },
+      () => {
+        // The counter stays at 0.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+
+  const accept = () => navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <View style={styles.body}>
+        <View style={[styles.badge, { borderColor: colors.danger }]}>
+          <Ionicons name="heart-dislike" size={64} color={colors.danger} />
+        </View>
+        <AppText
+          weight="bold"
+          size={32}
+          color={colors.danger}
+          style={styles.center}
+          accessibilityRole="header"
+        >
+          {t('shame.title')}
+        </AppText>
+        <AppText size={16} color={colors.textSec} style={[styles.center, styles.heading]}>
+          {t('shame.heading')}
+        </AppText>
+        <View style={[styles.pill, { borderColor: colors.danger }]}>
+          <Ionicons name="thumbs-down" size={16} color={colors.danger} />
+          <AppText weight="semibold" size={15} color={colors.danger}>
+            {t('shame.counter', { count: surrenders })}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton large variant="danger" title={t('shame.accept')} onPress={accept} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+  },
+  badge: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    borderWidth: 2,
+    backgroundColor: SHAME_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.md,
+  },
+  center: { textAlign: 'center' },
+  heading: { maxWidth: 320, lineHeight: 23 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderWidth: 1,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    marginTop: Spacing.sm,
+  },
+  footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
+});
