@@ -4,10 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components';
 import { AchievementsScreen } from '../screens/AchievementsScreen';
+import { ActiveSessionScreen } from '../screens/ActiveSessionScreen';
 import { AppSelectScreen } from '../screens/AppSelectScreen';
+import { BlockerOverlayScreen } from '../screens/BlockerOverlayScreen';
+import { EmergencyUnlockScreen } from '../screens/EmergencyUnlockScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
+import { ShameScreen } from '../screens/ShameScreen';
 import { StatsScreen } from '../screens/StatsScreen';
 import { useTheme } from '../theme';
 import type { ScreenRouteName } from './types';
@@ -30,10 +34,10 @@ function placeholder(name: string): ComponentType<any> {
 export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
   Home: HomeScreen,
   AppSelect: AppSelectScreen,
-  ActiveSession: placeholder('ActiveSession'),
-  EmergencyUnlock: placeholder('EmergencyUnlock'),
-  BlockerOverlay: placeholder('BlockerOverlay'),
-  ShameScreen: placeholder('ShameScreen'),
+  ActiveSession: ActiveSessionScreen,
+  EmergencyUnlock: EmergencyUnlockScreen,
+  BlockerOverlay: BlockerOverlayScreen,
+  ShameScreen: ShameScreen,
   Achievements: AchievementsScreen,
   AppLimits: placeholder('AppLimits'),
   StatsTab: StatsScreen,
