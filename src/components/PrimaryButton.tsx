@@ -25,6 +25,8 @@ export interface PrimaryButtonProps {
   large?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says when the title alone is ambiguous; the title otherwise. */
+  accessibilityLabel?: string;
 }
 
 function variantLook(variant: ButtonVariant, colors: Palette) {
@@ -54,6 +56,7 @@ export function PrimaryButton({
   large = false,
   style,
   testID,
+  accessibilityLabel,
 }: PrimaryButtonProps) {
   const { colors } = useTheme();
   const { box, tint } = variantLook(variant, colors);
@@ -69,7 +72,7 @@ export function PrimaryButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={handlePress}

@@ -50,6 +50,7 @@ export function PermissionCard({ permission, granted, t, onRequest }: Permission
           variant="subtle"
           icon="open-outline"
           title={t('perm.openSettings')}
+          accessibilityLabel={`${t('perm.openSettings')}: ${title}`}
           onPress={onRequest}
         />
       )}
