@@ -1,16 +1,6 @@
 // The web build opens the store in the browser and keeps its rows across a reload.
+const { finishOnboarding, routePath, waitForPath, assertNoPageErrors } = require('./app');
 const { openApp, screenshot, assert } = require('./harness');
-
-const count = async (page) => {
-  const text = page.getByLabel('Stored sessions');
-  await text.waitFor();
-  await page.waitForFunction(
-    () => /^\d+$/.test(document.querySelector('[aria-label="Stored sessions"]')?.textContent ?? ''),
-    null,
-    { timeout: 30000 },
-  );
-  return Number(await text.textContent());
-};
 
 module.exports = [
   {
@@ -20,17 +10,24 @@ module.exports = [
       try {
         const isolated = await page.evaluate(() => self.crossOriginIsolated);
         assert(isolated, 'the page is not cross-origin isolated');
-        assert((await count(page)) === 0, 'a new browser should start with no sessions');
-        await page.getByRole('button', { name: 'Record a session' }).click();
-        await page.waitForFunction(
-          () => document.querySelector('[aria-label="Stored sessions"]')?.textContent === '1',
-          null,
-          { timeout: 15000 },
-        );
+        await finishOnboarding(page);
+
+        // With no session, "open_active" leaves the app where it is.
+        await page.evaluate(() => window.zentraveSimulator.pressWidget('open_active'));
+        await page.waitForTimeout(500);
+        assert(routePath(page) === '/stats', `open_active without a session went to ${page.url()}`);
+
+        await page.evaluate(() => window.zentraveSimulator.pressWidget('start_focus'));
+        await waitForPath(page, '/ActiveSession');
+
+        // After a reload the running session comes back from the database, so the widget's
+        // "open_active" finds it.
         await page.reload();
-        assert((await count(page)) === 1, 'the session was lost on reload');
+        await waitForPath(page, '/stats');
+        await page.evaluate(() => window.zentraveSimulator.pressWidget('open_active'));
+        await waitForPath(page, '/ActiveSession');
         await screenshot(page, 'store-after-reload');
-        assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+        assertNoPageErrors(errors);
       } finally {
         await context.close();
       }

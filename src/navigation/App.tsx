@@ -34,7 +34,7 @@ export function Inner({
   const { colors, isDark } = useTheme();
   const locked = useSyncExternalStore(lockWatch.subscribe, lockWatch.isLocked, lockWatch.isLocked);
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <View testID="app-frame" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       {locked ? <LockedPage onRetry={reloadPage()} /> : <Navigation />}
       <AchievementToast checker={achievements} />

@@ -12,6 +12,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
@@ -63,9 +64,14 @@ function HomeStack() {
   );
 }
 
+/** Room for the labels' descenders even where the screen has no bottom inset (the web frame). */
+const TAB_BAR_MIN_PADDING = 8;
+const TAB_BAR_CONTENT_HEIGHT = 52;
+
 function Tabs() {
   const { colors } = useTheme();
   const { t } = useLanguage();
+  const bottom = Math.max(useSafeAreaInsets().bottom, TAB_BAR_MIN_PADDING);
   return (
     <Tab.Navigator
       initialRouteName="StatsTab"
@@ -77,6 +83,8 @@ function Tabs() {
           backgroundColor: colors.card,
           borderTopColor: colors.border,
           borderTopWidth: 1,
+          height: TAB_BAR_CONTENT_HEIGHT + bottom,
+          paddingBottom: bottom,
         },
         tabBarLabelStyle: { fontFamily: Font.medium, fontSize: 11 },
         tabBarIcon: ({ color, size }) => (
