@@ -145,6 +145,27 @@ module.exports = [
       }),
   },
   {
+    name: 'a second tab says the app is open elsewhere instead of starting over empty data',
+    run: ({ browser, baseUrl }) =>
+      withApp(browser, baseUrl, async ({ context, page }) => {
+        await finishOnboarding(page);
+        const second = await context.newPage();
+        try {
+          await second.goto(baseUrl);
+          const phone = phoneScreen(second);
+          await phone.getByText('Zentrave is already open in another tab').waitFor();
+          assert((await phone.getByText('Choose your language').count()) === 0, 'onboarding shown');
+          await screenshot(second, 'second-tab-locked');
+          // Once the first tab is gone, trying again opens the app on its data.
+          await page.close();
+          await phone.getByRole('button', { name: 'Try again' }).click();
+          await waitForPath(second, '/stats');
+        } finally {
+          await second.close();
+        }
+      }),
+  },
+  {
     name: 'the palette follows the system scheme in mode "system" and ignores it otherwise',
     run: ({ browser, baseUrl }) =>
       withApp(browser, baseUrl, async ({ page }) => {

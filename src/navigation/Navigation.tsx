@@ -5,13 +5,14 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSet } from '../db/database';
@@ -135,12 +136,16 @@ interface TreeProps {
   onboarded: boolean;
   theme: Theme;
   onReady: () => void;
+  linking: LinkingOptions<RootStackParamList>;
 }
 
 // Kept apart so app state changes that don't touch these props don't redraw the navigators.
-const NavigationTree = memo(function NavigationTree({ onboarded, theme, onReady }: TreeProps) {
-  // Read once per container: links are followed when the app opens on one.
-  const [linking] = useState(() => createLinking(onboarded));
+const NavigationTree = memo(function NavigationTree({
+  onboarded,
+  theme,
+  onReady,
+  linking,
+}: TreeProps) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onReady={onReady}>
       <RootStack.Navigator screenOptions={NO_HEADER}>
@@ -199,9 +204,10 @@ export function Navigation() {
   const state = useApp();
   const { blocker } = useServices();
   const { colors, isDark } = useTheme();
-  // Widget actions are handled later, outside drawing, and must see the state of that moment.
+  // Widget actions and links are handled outside drawing and must see the state of that
+  // moment. Kept while drawing, since the container reads links in the very render it appears.
   const [latest] = useState(() => latestValue(state));
-  useLayoutEffect(() => latest.set(state));
+  latest.set(state);
 
   const [widget] = useState(() =>
     createWidgetActionHandler({
@@ -248,7 +254,8 @@ export function Navigation() {
   }, [colors, isDark]);
 
   const [onReady] = useState(() => () => void widget.containerReady());
+  const [linking] = useState(() => createLinking(() => isSet(latest.get().settings.onboarded)));
 
   if (!ready) return null;
-  return <NavigationTree onboarded={onboarded} theme={theme} onReady={onReady} />;
+  return <NavigationTree onboarded={onboarded} theme={theme} onReady={onReady} linking={linking} />;
 }

@@ -52,9 +52,14 @@ describe('links into the app', () => {
     expect(stateFromPath('/settings', false)).toBeUndefined();
   });
 
-  it('lists only the tabs and the blocker overlay for links', () => {
-    const { config, getStateFromPath } = createLinking(true);
+  it('lists only the tabs and the blocker overlay, and asks for the first start each time', () => {
+    let onboarded = false;
+    const { config, getStateFromPath } = createLinking(() => onboarded);
     expect(Object.keys(config?.screens ?? {})).toEqual(['Root', 'BlockerOverlay']);
+    expect(getStateFromPath?.('/blocked', { screens: {} })).toBeUndefined();
+    // A link that arrives after the first start ended in this run is followed.
+    onboarded = true;
+    expect(getStateFromPath?.('/blocked', { screens: {} })).toEqual(blocker({}));
     expect(getStateFromPath?.('/ShameScreen', { screens: {} })).toBeUndefined();
   });
 });

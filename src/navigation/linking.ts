@@ -107,10 +107,10 @@ export function stateFromPath(path: string, onboarded: boolean): LinkState | und
 }
 
 /** URL linking of the web build and deep links on the phone. */
-export function createLinking(onboarded: boolean): LinkingOptions<RootStackParamList> {
+export function createLinking(isOnboarded: () => boolean): LinkingOptions<RootStackParamList> {
   return {
     prefixes: ['zentrave://'],
     config: { screens: LINKING_SCREENS },
-    getStateFromPath: (path) => stateFromPath(path, onboarded),
+    getStateFromPath: (path) => stateFromPath(path, isOnboarded()),
   };
 }
