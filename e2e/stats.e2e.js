@@ -114,7 +114,8 @@ const label = (phone, text) => phone.getByLabel(text, { exact: true });
 
 async function expectVisible(locator, what) {
   try {
-    await locator.first().waitFor({ timeout: 10000 });
+    // Screens beneath the shown one stay in the page, hidden.
+    await locator.filter({ visible: true }).first().waitFor({ timeout: 10000 });
   } catch {
     throw new Error(`not shown: ${what}`);
   }
@@ -193,9 +194,7 @@ function journey(lang, colorScheme) {
         await screenshot(page, `stats-${lang}-${colorScheme}-today`);
         await checkRange(page, phone, texts, 'month', figures);
         await screenshot(page, `stats-${lang}-${colorScheme}-month`);
-        await phone.getByRole('main').evaluate((el) => {
-          el.querySelector('[data-testid="trend-chart"]')?.scrollIntoView();
-        });
+        await phone.getByTestId('trend-chart').scrollIntoViewIfNeeded();
         await screenshot(page, `stats-${lang}-${colorScheme}-month-chart`);
 
         // The seeded history unlocks nothing by itself: the checker runs when a session ends.

@@ -8,6 +8,12 @@ import { Radius, Spacing, useTheme } from '../../theme';
 import { completionRate, formatDate, formatDuration } from './format';
 import type { AttemptSummary } from './statsFigures';
 
+/** Long figures ("179h 35m") get a smaller face so that they fit a third of the width. */
+export function figureSize(value: string): number {
+  if (value.length <= 5) return 20;
+  return value.length <= 7 ? 17 : 15;
+}
+
 function FigureCard({
   icon,
   iconColor,
@@ -23,7 +29,7 @@ function FigureCard({
   return (
     <Card style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
       <Ionicons name={icon} size={22} color={iconColor} />
-      <AppText weight="bold" size={20} numberOfLines={1} adjustsFontSizeToFit>
+      <AppText weight="bold" size={figureSize(value)} numberOfLines={1}>
         {value}
       </AppText>
       <AppText size={12} color={colors.textSec} numberOfLines={1}>

@@ -49,14 +49,11 @@ export function TrendChart({ series, maxMs }: TrendChartProps) {
               }}
             />
           </View>
-          <AppText
-            size={layout.labelSize}
-            color={colors.textSec}
-            numberOfLines={1}
-            style={styles.label}
-          >
-            {column.label}
-          </AppText>
+          <View style={styles.label}>
+            <AppText size={layout.labelSize} color={colors.textSec}>
+              {column.label}
+            </AppText>
+          </View>
         </View>
       ))}
     </View>
@@ -68,7 +65,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   barArea: { height: BAR_AREA_HEIGHT, justifyContent: 'flex-end' },
   // Wider than a dense column: its unlabelled neighbours leave the room.
-  label: { width: 36, marginTop: 8, textAlign: 'center' },
+  label: { width: 36, marginTop: 8, alignItems: 'center' },
   empty: { height: CHART_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });
