@@ -47,7 +47,8 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
     setSaveBusy(true);
     try {
       await saveBlockedApps(appsToSave(candidates, selection));
-      navigation.navigate('Home');
+      // Back to the Home beneath; navigate would stack a second one.
+      navigation.popTo('Home');
     } catch {
       // Nothing was replaced that the store didn't keep; the user may try again.
     } finally {

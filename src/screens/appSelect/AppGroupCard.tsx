@@ -66,7 +66,7 @@ export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCar
 const styles = StyleSheet.create({
   group: { gap: Spacing.sm },
   heading: { letterSpacing: 0.8, marginLeft: Spacing.xs },
-  card: { paddingVertical: 0, paddingHorizontal: 14 },
+  card: { padding: 0, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   name: { flex: 1 },
 });

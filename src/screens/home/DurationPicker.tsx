@@ -37,6 +37,7 @@ export function DurationPicker({ selectedMinutes, onSelect, onEdit }: DurationPi
               accessibilityRole="radio"
               accessibilityLabel={t(preset.label)}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onSelect(preset.minutes)}
               style={[
                 styles.tile,
@@ -55,6 +56,7 @@ export function DurationPicker({ selectedMinutes, onSelect, onEdit }: DurationPi
           accessibilityRole="radio"
           accessibilityLabel={t('home.customDuration')}
           accessibilityState={{ checked: custom }}
+          aria-checked={custom}
           onPress={onEdit}
           style={[
             styles.tile,

@@ -1,0 +1,173 @@
+// Choosing the apps to block and starting a focus session from Home: over the simulated phone's
+// installed apps, and over the built-in catalog when the component is switched off.
+const { screenshot, assert } = require('./harness');
+
+const TIME_ZONE = 'Europe/Berlin';
+// 22 December 2026, 10:00 in Berlin.
+const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
+const THIRTY_MINUTES = 30 * 60000;
+
+async function openPhone(browser, baseUrl, colorScheme) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    timezoneId: TIME_ZONE,
+    colorScheme,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // Date.now stands still, so the session's end time is known to the millisecond.
+  await page.clock.setFixedTime(FIXED_NOW);
+  await page.goto(baseUrl);
+  return { context, page, errors };
+}
+
+/** Through the first-start screens in English, the permissions left for later. */
+async function finishOnboarding(page) {
+  const phone = page.getByRole('main', { name: 'Phone screen' });
+  await phone.getByRole('radio', { name: 'English' }).click({ timeout: 30000 });
+  for (const title of ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later']) {
+    await phone.getByRole('button', { name: title, exact: true }).click();
+  }
+  await phone.getByRole('tab', { name: 'Focus' }).click();
+  await phone.getByText('Welcome back').waitFor();
+  return phone;
+}
+
+const simulator = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
+
+async function expectVisible(locator, what) {
+  try {
+    await locator.first().waitFor({ timeout: 10000 });
+  } catch {
+    throw new Error(`not shown: ${what}`);
+  }
+}
+
+/** Opens the app list from Home, switches the named apps on and saves. */
+async function chooseApps(page, phone, names, { headings, shot }) {
+  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
+  await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
+  for (const heading of headings) {
+    await expectVisible(phone.getByText(heading, { exact: true }), `the heading ${heading}`);
+  }
+  for (const [index, name] of names.entries()) {
+    await phone.getByRole('switch', { name, exact: true }).click();
+    await expectVisible(
+      phone.getByRole('button', { name: `Save (${index + 1})` }),
+      `${name} switched on`,
+    );
+  }
+  await expectVisible(phone.getByRole('button', { name: 'Save (3)' }), 'Save (3)');
+  if (shot) await screenshot(page, shot);
+  await phone.getByRole('button', { name: 'Save (3)' }).click();
+  await expectVisible(phone.getByText('3 apps blocked', { exact: true }), '3 apps blocked');
+}
+
+/** Starts a 30-minute session and finds the blocking order in the call log. */
+async function startThirtyMinutes(page, phone, packageNames) {
+  await simulator(page, 'grant', 'overlay', true);
+  await simulator(page, 'grant', 'accessibility', true);
+  await simulator(page, 'clearCalls');
+  await phone.getByRole('radio', { name: '30 min', exact: true }).click();
+  await expectVisible(phone.getByText('30 minutes of focused time'), 'the 30-minute caption');
+  await phone.getByRole('button', { name: 'START FOCUS' }).click();
+  await page.waitForFunction(
+    () => window.zentraveSimulator.calls().some((call) => call.name === 'startBlocking'),
+    null,
+    { timeout: 15000 },
+  );
+  const orders = (await simulator(page, 'calls')).filter((call) => call.name === 'startBlocking');
+  assert(orders.length === 1, `${orders.length} blocking orders instead of one`);
+  const [packages, endEpochMs] = orders[0].args;
+  assert(
+    JSON.stringify([...packages].sort()) === JSON.stringify([...packageNames].sort()),
+    `blocked ${JSON.stringify(packages)}`,
+  );
+  assert(
+    endEpochMs === FIXED_NOW + THIRTY_MINUTES,
+    `the session ends at ${new Date(endEpochMs).toISOString()}`,
+  );
+}
+
+function installedAppsJourney(colorScheme) {
+  return {
+    name: `three installed apps chosen, then a 30-minute focus session (${colorScheme})`,
+    run: async ({ browser, baseUrl }) => {
+      const { context, page, errors } = await openPhone(browser, baseUrl, colorScheme);
+      try {
+        const phone = await finishOnboarding(page);
+        await expectVisible(phone.getByText('0 min', { exact: true }), "today's focus");
+        await expectVisible(phone.getByText('None selected yet'), 'no blocked apps');
+        await screenshot(page, `home-${colorScheme}-empty`);
+
+        // The phone reports WhatsApp in lower case; the catalog still files it under social.
+        await chooseApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
+          headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS', 'OTHER'],
+          shot: `appselect-${colorScheme}`,
+        });
+
+        // Without permissions the start ends at the sheet and blocks nothing.
+        await phone.getByRole('button', { name: 'START FOCUS' }).click();
+        // The web build draws sheets over the whole page, outside the phone's frame.
+        await expectVisible(page.getByText('Almost ready', { exact: true }), 'the sheet');
+        await screenshot(page, `home-${colorScheme}-permission-sheet`);
+        await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+        await page.getByText('Almost ready', { exact: true }).waitFor({ state: 'hidden' });
+        await screenshot(page, `home-${colorScheme}`);
+
+        await startThirtyMinutes(page, phone, [
+          'com.instagram.android',
+          'com.google.android.youtube',
+          'com.whatsapp',
+        ]);
+        const blocked = await simulator(page, 'blockReason', 'com.instagram.android');
+        assert(blocked === 'session', `Instagram is blocked for ${blocked}`);
+        assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+      } catch (error) {
+        await screenshot(page, `home-${colorScheme}-failure`);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+const catalogJourney = {
+  name: 'three apps chosen from the built-in catalog, then a 30-minute focus session',
+  run: async ({ browser, baseUrl }) => {
+    const { context, page, errors } = await openPhone(browser, baseUrl, 'light');
+    try {
+      const phone = await finishOnboarding(page);
+      await simulator(page, 'setInstalled', false);
+      await chooseApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
+        headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS'],
+      });
+      await phone.getByRole('button', { name: /^Blocked apps, 3 apps blocked/ }).click();
+      await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
+      assert(
+        (await phone.getByText('OTHER', { exact: true }).count()) === 0,
+        'the catalog showed an OTHER group',
+      );
+      await phone.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expectVisible(phone.getByText('Welcome back'), 'Home again');
+
+      await simulator(page, 'setInstalled', true);
+      await startThirtyMinutes(page, phone, [
+        'com.zhiliaoapp.musically',
+        'com.netflix.mediaclient',
+        'de.spiegel.android.app.spon',
+      ]);
+      assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+    } catch (error) {
+      await screenshot(page, 'home-catalog-failure');
+      throw error;
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+module.exports = [installedAppsJourney('light'), installedAppsJourney('dark'), catalogJourney];
