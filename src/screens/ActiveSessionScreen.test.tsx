@@ -78,6 +78,12 @@ describe('ActiveSessionScreen', () => {
     expect(app.currentRoute()?.name).toBe('Start');
   });
 
+  it('goes to the main screen when closing with nothing to go back to', async () => {
+    const app = await renderScreens({ ActiveSession: ActiveSessionScreen }, { stubs: ['Root'] });
+    await act(async () => {});
+    expect(app.currentRoute()?.name).toBe('Root');
+  });
+
   it('moves a Pomodoro cycle through its break and ends after the last round', async () => {
     const app = await openSession(
       async (a) => {
@@ -173,6 +179,20 @@ describe('ActiveSessionScreen', () => {
     ]);
     expect((await sessionRows(app))[0]).toMatchObject({ completed: 0, endedEarly: 1 });
     expect(await app.store.totalAborts()).toBe(1);
+  });
+
+  it('logs a failed give-up as "stopFocus error" and still shows the shame screen', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await openSession((a) => a.state().startFocus(30), {
+      settings: { emergencyUnlock: false },
+    });
+    app.failWhen((sql) => sql.startsWith('UPDATE sessions SET endedAt'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('End session'));
+    });
+    expect(error).toHaveBeenCalledWith('stopFocus error', expect.any(Error));
+    expect(app.currentRoute()?.name).toBe('ShameScreen');
+    error.mockRestore();
   });
 
   it('opens the challenge with emergency unlock on, and leaves it alone when time runs out', async () => {
