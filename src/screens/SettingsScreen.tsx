@@ -1,0 +1,177 @@
+import Constants from 'expo-constants';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../components';
+import { isSet } from '../db/database';
+import { useLanguage } from '../i18n/LanguageProvider';
+import type { TabScreenProps } from '../navigation/types';
+import { useAppSelector } from '../state/AppProvider';
+import { useServices } from '../state/ServicesProvider';
+import { Spacing, useTheme } from '../theme';
+import { exportCsv } from './exportCsv';
+import { accountDeletionUrl } from './settings/accountDeletion';
+import { AntiCheatGroup } from './settings/AntiCheatGroup';
+import { AppearanceGroup } from './settings/AppearanceGroup';
+import { BlockingGroup, type ScheduleEdge } from './settings/BlockingGroup';
+import { GeneralGroup } from './settings/GeneralGroup';
+import { MotivationGroup } from './settings/MotivationGroup';
+import { PomodoroGroup } from './settings/PomodoroGroup';
+import { stepSetting } from './settings/pomodoroSteppers';
+import { QuotesEditorModal } from './settings/QuotesEditorModal';
+import { toggleDay } from './settings/scheduleDays';
+import { APP_VERSION } from './settings/settingsOptions';
+import { StrictModeModal } from './settings/StrictModeModal';
+import { TimePickerModal } from './settings/TimePickerModal';
+import { useCustomQuotes } from './settings/useCustomQuotes';
+import { useSettingWrites } from './settings/useSettingWrites';
+
+/** Every user setting in six groups, one scrolling page. */
+export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
+  const { t } = useLanguage();
+  const { colors, mode, setMode } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { store, platform } = useServices();
+  const stored = useAppSelector((s) => s.settings);
+  const updateSetting = useAppSelector((s) => s.updateSetting);
+  const { values: settings, write } = useSettingWrites(stored, updateSetting);
+  const blockedCount = useAppSelector((s) => s.blockedApps.length);
+  const customQuotes = useCustomQuotes(store);
+
+  const [quotesShown, setQuotesShown] = useState(false);
+  const [strictAsked, setStrictAsked] = useState(false);
+  const [editingTime, setEditingTime] = useState<ScheduleEdge | null>(null);
+  // Once the time picker closes, it keeps drawing the edge it was opened for while it fades.
+  const [lastEdge, setLastEdge] = useState<ScheduleEdge>('start');
+  const exporting = useRef(false);
+
+  const runExport = async () => {
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      await exportCsv({
+        getDB: store.getDB,
+        share: platform.share,
+        alert: platform.alert,
+        t,
+      });
+    } finally {
+      exporting.current = false;
+    }
+  };
+
+  const openDeletionPage = () => {
+    const url = accountDeletionUrl(Constants.expoConfig?.extra);
+    // A browser that can't be opened is not reported.
+    if (url) platform.openUrl(url).catch(() => {});
+  };
+
+  const openTimePicker = (edge: ScheduleEdge) => {
+    setLastEdge(edge);
+    setEditingTime(edge);
+  };
+  const pickerEdge = editingTime ?? lastEdge;
+
+  return (
+    <>
+      <ScrollView
+        style={{ backgroundColor: colors.bg }}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + Spacing.md, paddingBottom: Spacing.xl + insets.bottom },
+        ]}
+      >
+        <AppText weight="bold" size={28} accessibilityRole="header">
+          {t('settings.title')}
+        </AppText>
+
+        <BlockingGroup
+          blockedCount={blockedCount}
+          defaultMinutes={settings.defaultMinutes}
+          scheduleEnabled={isSet(settings.scheduleEnabled)}
+          scheduleDays={settings.scheduleDays}
+          scheduleStart={settings.scheduleStart}
+          scheduleEnd={settings.scheduleEnd}
+          onBlockedApps={() =>
+            navigation.navigate('FocusTab', { screen: 'AppSelect', initial: false })
+          }
+          onAppLimits={() => navigation.navigate('AppLimits')}
+          onDefaultMinutes={(minutes) => write('defaultMinutes', minutes)}
+          onScheduleEnabled={(on) => write('scheduleEnabled', on)}
+          onToggleDay={(day) => write('scheduleDays', (days: unknown) => toggleDay(days, day))}
+          onPickTime={openTimePicker}
+        />
+
+        <AntiCheatGroup
+          emergencyUnlock={isSet(settings.emergencyUnlock)}
+          strictMode={isSet(settings.strictMode)}
+          mathDifficulty={settings.mathDifficulty}
+          onEmergencyUnlock={(on) => write('emergencyUnlock', on)}
+          onStrictMode={(on) => (on ? setStrictAsked(true) : write('strictMode', false))}
+          onMathDifficulty={(difficulty) => write('mathDifficulty', difficulty)}
+        />
+
+        <PomodoroGroup
+          settings={settings}
+          onStep={(stepper, direction) =>
+            write(stepper.key, (value: unknown) => stepSetting(value, stepper, direction))
+          }
+        />
+
+        <MotivationGroup
+          quotesEnabled={isSet(settings.quotesEnabled)}
+          customQuoteCount={customQuotes.quotes.length}
+          onQuotesEnabled={(on) => write('quotesEnabled', on)}
+          onCustomQuotes={() => setQuotesShown(true)}
+        />
+
+        <AppearanceGroup mode={mode} onMode={setMode} />
+
+        <GeneralGroup
+          notificationsEnabled={isSet(settings.notificationsEnabled)}
+          onPermissions={() => navigation.navigate('PermissionWizard')}
+          onNotifications={(on) => write('notificationsEnabled', on)}
+          onExport={() => void runExport()}
+          onAbout={() =>
+            platform.alert('Zentrave', t('settings.aboutBody', { version: APP_VERSION }))
+          }
+          onDeleteData={openDeletionPage}
+        />
+      </ScrollView>
+
+      <StrictModeModal
+        visible={strictAsked}
+        onConfirm={() => {
+          write('strictMode', true);
+          setStrictAsked(false);
+        }}
+        onCancel={() => setStrictAsked(false)}
+      />
+      <TimePickerModal
+        visible={editingTime !== null}
+        value={pickerEdge === 'start' ? settings.scheduleStart : settings.scheduleEnd}
+        title={pickerEdge === 'start' ? t('settings.startTime') : t('settings.endTime')}
+        applyLabel={t('common.apply')}
+        onClose={() => setEditingTime(null)}
+        onConfirm={(time) => {
+          write(pickerEdge === 'start' ? 'scheduleStart' : 'scheduleEnd', time);
+          setEditingTime(null);
+        }}
+      />
+      <QuotesEditorModal
+        visible={quotesShown}
+        quotes={customQuotes.quotes}
+        text={customQuotes.text}
+        onChangeText={customQuotes.setText}
+        onAdd={() => void customQuotes.add()}
+        onDelete={(quote) => void customQuotes.remove(quote)}
+        onClose={() => setQuotesShown(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.lg - 4, gap: Spacing.lg },
+});

@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Segmented, Switch } from '../../components';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { Spacing } from '../../theme';
+import { BlockHeading } from './BlockHeading';
+import { Divider } from './Divider';
+import { SettingRow } from './SettingRow';
+import { SettingsGroup } from './SettingsGroup';
+import { MATH_DIFFICULTIES } from './settingsOptions';
+
+export interface AntiCheatGroupProps {
+  emergencyUnlock: boolean;
+  strictMode: boolean;
+  mathDifficulty: unknown;
+  onEmergencyUnlock: (on: boolean) => void;
+  onStrictMode: (on: boolean) => void;
+  onMathDifficulty: (difficulty: string) => void;
+}
+
+/** How hard it is to end a session early. */
+export function AntiCheatGroup(props: AntiCheatGroupProps) {
+  const { t } = useLanguage();
+  return (
+    <SettingsGroup label={t('settings.sectionAntiCheat')}>
+      <SettingRow
+        icon="lock-open-outline"
+        label={t('settings.emergencyUnlock')}
+        sub={t('settings.emergencyUnlockSub')}
+        right={
+          <Switch
+            value={props.emergencyUnlock}
+            onChange={props.onEmergencyUnlock}
+            accessibilityLabel={t('settings.emergencyUnlock')}
+          />
+        }
+      />
+      <Divider />
+      <SettingRow
+        icon="shield-half-outline"
+        label={t('settings.strictMode')}
+        sub={props.strictMode ? t('settings.strictModeOn') : t('settings.strictModeOff')}
+        right={
+          <Switch
+            value={props.strictMode}
+            onChange={props.onStrictMode}
+            accessibilityLabel={t('settings.strictMode')}
+          />
+        }
+      />
+      <Divider />
+      <View style={styles.block}>
+        <BlockHeading>{t('settings.mathDifficulty')}</BlockHeading>
+        <Segmented
+          accessibilityLabel={t('settings.mathDifficulty')}
+          options={MATH_DIFFICULTIES.map((key) => ({ key, label: t(`difficulty.${key}`) }))}
+          value={typeof props.mathDifficulty === 'string' ? props.mathDifficulty : ''}
+          onChange={props.onMathDifficulty}
+        />
+      </View>
+    </SettingsGroup>
+  );
+}
+
+const styles = StyleSheet.create({ block: { paddingVertical: Spacing.md - 4 } });

@@ -1,0 +1,212 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, selectionTick, Switch } from '../../components';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { ON_ACCENT, Radius, Spacing, useTheme } from '../../theme';
+import { BlockHeading } from './BlockHeading';
+import { Divider } from './Divider';
+import { scheduledDays, WEEKDAY_ORDER } from './scheduleDays';
+import { SettingRow } from './SettingRow';
+import { SettingsGroup } from './SettingsGroup';
+import { DEFAULT_DURATION_CHOICES } from './settingsOptions';
+
+export type ScheduleEdge = 'start' | 'end';
+
+export interface BlockingGroupProps {
+  blockedCount: number;
+  defaultMinutes: unknown;
+  scheduleEnabled: boolean;
+  scheduleDays: unknown;
+  scheduleStart: unknown;
+  scheduleEnd: unknown;
+  onBlockedApps: () => void;
+  onAppLimits: () => void;
+  onDefaultMinutes: (minutes: number) => void;
+  onScheduleEnabled: (on: boolean) => void;
+  onToggleDay: (day: number) => void;
+  onPickTime: (edge: ScheduleEdge) => void;
+}
+
+/** What is blocked, for how long by default, and when on its own. */
+export function BlockingGroup(props: BlockingGroupProps) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { blockedCount, scheduleEnabled } = props;
+
+  const pill = (minutes: number) => {
+    const selected = props.defaultMinutes === minutes;
+    return (
+      <Pressable
+        key={minutes}
+        accessibilityRole="radio"
+        accessibilityLabel={t('settings.defaultDurationSub', { count: minutes })}
+        accessibilityState={{ checked: selected }}
+        hitSlop={4}
+        onPress={() => {
+          selectionTick();
+          props.onDefaultMinutes(minutes);
+        }}
+        style={[styles.pill, { backgroundColor: selected ? colors.primary : colors.border }]}
+      >
+        <AppText weight="semibold" size={13} color={selected ? ON_ACCENT : colors.textSec}>
+          {minutes}
+        </AppText>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SettingsGroup label={t('settings.sectionBlocking')}>
+      <SettingRow
+        icon="apps-outline"
+        label={t('settings.blockedApps')}
+        sub={t(blockedCount === 1 ? 'settings.appsSelected_one' : 'settings.appsSelected_other', {
+          count: blockedCount,
+        })}
+        onPress={props.onBlockedApps}
+      />
+      <Divider />
+      <SettingRow
+        icon="hourglass-outline"
+        label={t('limits.settingsLabel')}
+        sub={t('limits.settingsSub')}
+        onPress={props.onAppLimits}
+      />
+      <Divider />
+      <SettingRow
+        icon="timer-outline"
+        label={t('settings.defaultDuration')}
+        sub={t('settings.defaultDurationSub', { count: String(props.defaultMinutes) })}
+        right={
+          <View accessibilityRole="radiogroup" style={styles.pills}>
+            {DEFAULT_DURATION_CHOICES.map(pill)}
+          </View>
+        }
+      />
+      <Divider />
+      <SettingRow
+        icon="calendar-outline"
+        label={t('settings.schedule')}
+        sub={scheduleEnabled ? t('settings.scheduleOn') : t('settings.scheduleOff')}
+        right={
+          <Switch
+            value={scheduleEnabled}
+            onChange={props.onScheduleEnabled}
+            accessibilityLabel={t('settings.schedule')}
+          />
+        }
+      />
+      {scheduleEnabled ? <SchedulePanel {...props} /> : null}
+    </SettingsGroup>
+  );
+}
+
+function SchedulePanel({
+  blockedCount,
+  scheduleDays,
+  scheduleStart,
+  scheduleEnd,
+  onToggleDay,
+  onPickTime,
+}: BlockingGroupProps) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const days = scheduledDays(scheduleDays);
+
+  const timeButton = (edge: ScheduleEdge, value: unknown) => {
+    const label = edge === 'start' ? t('settings.start') : t('settings.end');
+    const text = typeof value === 'string' ? value : String(value ?? '');
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${text}`}
+        onPress={() => onPickTime(edge)}
+        style={({ pressed }) => [
+          styles.time,
+          { backgroundColor: colors.bg, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <AppText size={12} color={colors.textSec}>
+          {label}
+        </AppText>
+        <AppText weight="bold" size={20}>
+          {text}
+        </AppText>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.panel}>
+      <BlockHeading>{t('settings.weekdays')}</BlockHeading>
+      <View style={styles.days}>
+        {WEEKDAY_ORDER.map((day) => {
+          const selected = days.includes(day);
+          return (
+            <Pressable
+              key={day}
+              accessibilityRole="checkbox"
+              accessibilityLabel={t(`weekday.${day}`)}
+              accessibilityState={{ checked: selected }}
+              onPress={() => {
+                selectionTick();
+                onToggleDay(day);
+              }}
+              style={[
+                styles.day,
+                selected
+                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                  : { borderColor: colors.border },
+              ]}
+            >
+              <AppText weight="semibold" size={12} color={selected ? ON_ACCENT : colors.textSec}>
+                {t(`weekday.${day}`)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.times}>
+        {timeButton('start', scheduleStart)}
+        {timeButton('end', scheduleEnd)}
+      </View>
+      {blockedCount === 0 ? (
+        <AppText size={13} color={colors.textSec} style={styles.note}>
+          {t('settings.scheduleNoApps')}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pills: { flexDirection: 'row', gap: 6 },
+  pill: {
+    minWidth: 40,
+    height: 30,
+    paddingHorizontal: 10,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { paddingTop: Spacing.sm, paddingBottom: Spacing.md },
+  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  day: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  times: { flexDirection: 'row', gap: Spacing.sm + 4, marginTop: Spacing.md },
+  time: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+    gap: 2,
+  },
+  note: { marginTop: Spacing.md },
+});

@@ -1,0 +1,63 @@
+import { Switch } from '../../components';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { Divider } from './Divider';
+import { SettingRow } from './SettingRow';
+import { SettingsGroup } from './SettingsGroup';
+import { APP_VERSION } from './settingsOptions';
+
+export interface GeneralGroupProps {
+  notificationsEnabled: boolean;
+  onPermissions: () => void;
+  onNotifications: (on: boolean) => void;
+  onExport: () => void;
+  onAbout: () => void;
+  onDeleteData: () => void;
+}
+
+/** Permissions, notifications, the export, the about dialog and the way to delete data. */
+export function GeneralGroup(props: GeneralGroupProps) {
+  const { t } = useLanguage();
+  return (
+    <SettingsGroup label={t('settings.sectionGeneral')}>
+      <SettingRow
+        icon="shield-checkmark-outline"
+        label={t('settings.permissions')}
+        sub={t('settings.permissionsSub')}
+        onPress={props.onPermissions}
+      />
+      <Divider />
+      <SettingRow
+        icon="notifications-outline"
+        label={t('settings.notifications')}
+        right={
+          <Switch
+            value={props.notificationsEnabled}
+            onChange={props.onNotifications}
+            accessibilityLabel={t('settings.notifications')}
+          />
+        }
+      />
+      <Divider />
+      <SettingRow
+        icon="download-outline"
+        label={t('settings.csvExport')}
+        sub={t('settings.csvExportSub')}
+        onPress={props.onExport}
+      />
+      <Divider />
+      <SettingRow
+        icon="information-circle-outline"
+        label={t('settings.about')}
+        sub={t('settings.version', { version: APP_VERSION })}
+        onPress={props.onAbout}
+      />
+      <Divider />
+      <SettingRow
+        icon="trash-outline"
+        label={t('settings.deleteAccount')}
+        sub={t('settings.deleteAccountSub')}
+        onPress={props.onDeleteData}
+      />
+    </SettingsGroup>
+  );
+}

@@ -1,0 +1,33 @@
+import type { Settings } from '../../db/database';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { StepperRow } from '../home/StepperRow';
+import { Divider } from './Divider';
+import { POMODORO_STEPPERS, stepperValue, type PomodoroStepper } from './pomodoroSteppers';
+import { SettingsGroup } from './SettingsGroup';
+
+export interface PomodoroGroupProps {
+  settings: Settings;
+  onStep: (stepper: PomodoroStepper, direction: 1 | -1) => void;
+}
+
+/** The four timings of the Pomodoro cycle. */
+export function PomodoroGroup({ settings, onStep }: PomodoroGroupProps) {
+  const { t } = useLanguage();
+  return (
+    <SettingsGroup label={t('settings.sectionPomodoro')}>
+      {POMODORO_STEPPERS.map((stepper, index) => {
+        const value = stepperValue(settings[stepper.key], stepper);
+        return [
+          index > 0 ? <Divider key={`${stepper.key}-line`} /> : null,
+          <StepperRow
+            key={stepper.key}
+            label={t(stepper.label)}
+            valueText={stepper.minutes ? `${value}m` : String(value)}
+            onMinus={() => onStep(stepper, -1)}
+            onPlus={() => onStep(stepper, 1)}
+          />,
+        ];
+      })}
+    </SettingsGroup>
+  );
+}

@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText, BottomSheet } from '../../components';
+import type { CustomQuote } from '../../db/database';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { Font, ON_ACCENT, Radius, Spacing, useTheme } from '../../theme';
+
+export interface QuotesEditorModalProps {
+  visible: boolean;
+  quotes: readonly CustomQuote[];
+  text: string;
+  onChangeText: (text: string) => void;
+  onAdd: () => void;
+  onDelete: (quote: CustomQuote) => void;
+  onClose: () => void;
+}
+
+/** The user's own quotes: add one, delete one. A tap beside the sheet does nothing. */
+export function QuotesEditorModal({
+  visible,
+  quotes,
+  text,
+  onChangeText,
+  onAdd,
+  onDelete,
+  onClose,
+}: QuotesEditorModalProps) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeOnScrimPress={false}
+      testID="quotes-editor"
+    >
+      <View style={styles.head}>
+        <AppText weight="bold" size={20} accessibilityRole="header">
+          {t('settings.customQuotesTitle')}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.done')}
+          hitSlop={10}
+          onPress={onClose}
+        >
+          <Ionicons name="close" size={26} color={colors.textSec} />
+        </Pressable>
+      </View>
+      <View style={styles.addRow}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={t('settings.newQuote')}
+          placeholderTextColor={colors.textSec}
+          accessibilityLabel={t('settings.newQuote')}
+          returnKeyType="done"
+          onSubmitEditing={onAdd}
+          style={[
+            styles.field,
+            { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text },
+          ]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('settings.newQuote')} +`}
+          onPress={onAdd}
+          style={({ pressed }) => [
+            styles.add,
+            { backgroundColor: colors.primary, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Ionicons name="add" size={26} color={ON_ACCENT} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {quotes.length === 0 ? (
+          <AppText color={colors.textSec} style={styles.empty}>
+            {t('settings.noCustomQuotes')}
+          </AppText>
+        ) : (
+          quotes.map((quote, index) => (
+            <View
+              key={quote.id}
+              style={[
+                styles.quote,
+                index > 0 && { borderTopWidth: 1, borderTopColor: colors.border },
+              ]}
+            >
+              <AppText style={styles.quoteText}>{quote.text}</AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${quote.text} −`}
+                hitSlop={8}
+                onPress={() => onDelete(quote)}
+              >
+                <Ionicons name="trash-outline" size={20} color={colors.danger} />
+              </Pressable>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: Spacing.md,
+  },
+  addRow: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
+  field: {
+    flex: 1,
+    minHeight: 48,
+    fontFamily: Font.regular,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: Radius.md,
+  },
+  add: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { maxHeight: 280 },
+  empty: { textAlign: 'center', paddingVertical: Spacing.lg },
+  quote: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: 12 },
+  quoteText: { flex: 1 },
+});
