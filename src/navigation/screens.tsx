@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components';
 import { AchievementsScreen } from '../screens/AchievementsScreen';
 import { ActiveSessionScreen } from '../screens/ActiveSessionScreen';
+import { AppLimitsScreen } from '../screens/AppLimitsScreen';
 import { AppSelectScreen } from '../screens/AppSelectScreen';
 import { BlockerOverlayScreen } from '../screens/BlockerOverlayScreen';
 import { EmergencyUnlockScreen } from '../screens/EmergencyUnlockScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
 import { ShameScreen } from '../screens/ShameScreen';
 import { StatsScreen } from '../screens/StatsScreen';
 import { useTheme } from '../theme';
@@ -39,9 +41,9 @@ export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
   BlockerOverlay: BlockerOverlayScreen,
   ShameScreen: ShameScreen,
   Achievements: AchievementsScreen,
-  AppLimits: placeholder('AppLimits'),
+  AppLimits: AppLimitsScreen,
   StatsTab: StatsScreen,
-  SettingsTab: placeholder('SettingsTab'),
+  SettingsTab: SettingsScreen,
   Onboarding: OnboardingScreen,
   PermissionWizard: PermissionWizardScreen,
 };
