@@ -1,5 +1,6 @@
 // The statistics tab over the demo history, checked against the store's own figures, and the
-// achievements screen it opens; in both languages and both palettes.
+// achievements screen it opens, in both languages and both palettes; then the unlock toasts of
+// a first early hour of focus and of a first surrender, and what the two screens make of them.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -218,9 +219,125 @@ function journey(lang, colorScheme) {
   };
 }
 
+const simulator = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
+
+/** The answer of a challenge question as it is printed. */
+function solve(question) {
+  const forms = [
+    [/^(\d+) \+ (\d+)$/, (a, b) => a + b],
+    [/^(\d+) \u00D7 (\d+)$/, (a, b) => a * b],
+    [/^\u221A(\d+) \+ (\d+)$/, (square, c) => Math.round(Math.sqrt(square)) + c],
+    [/^(\d+) \u00D7 (\d+) \u2212 (\d+)\u00B2$/, (a, b, c) => a * b - c * c],
+  ];
+  for (const [pattern, answer] of forms) {
+    const match = pattern.exec(question.trim());
+    if (match) return answer(...match.slice(1).map(Number));
+  }
+  throw new Error(`a question of no known form: ${question}`);
+}
+
+const MINUTE = 60000;
+
+/** Waits for the banner of `title` and checks that it is the only one. */
+async function expectToast(phone, title) {
+  const banner = phone.getByTestId('achievement-toast');
+  await expectVisible(
+    phone.getByLabel(`Achievement unlocked: ${title}`, { exact: true }),
+    `the "${title}" banner`,
+  );
+  const shown = await banner.count();
+  assert(shown === 1, `${shown} banners at once`);
+}
+
+const unlockJourney = {
+  name: 'an early hour of focus and a surrender announce their achievements one at a time',
+  run: async ({ browser, baseUrl }) => {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 900 },
+      timezoneId: TIME_ZONE,
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    // 22 December 2026, 07:00 in Berlin, on a clock that runs by itself and can be jumped.
+    await page.clock.install({ time: Date.UTC(2026, 11, 22, 6, 0) });
+    await page.goto(baseUrl);
+    try {
+      const phone = await finishOnboarding(page, TEXTS.en);
+      await phone.getByRole('tab', { name: 'Focus' }).click();
+      await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
+      await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
+      await phone.getByRole('button', { name: 'Save (1)' }).click();
+      await simulator(page, 'grant', 'overlay', true);
+      await simulator(page, 'grant', 'accessibility', true);
+
+      // One hour from 07:00: the first session, an hour long, started before eight.
+      await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
+      await phone.getByRole('radio', { name: '1 hr', exact: true }).click();
+      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      await expectVisible(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
+      await page.clock.fastForward(60 * MINUTE + 2000);
+      await expectToast(phone, 'First Focus');
+      await screenshot(page, 'unlock-toast-first-focus');
+      await expectToast(phone, 'Iron Hour');
+      await expectToast(phone, 'Early Bird');
+      await phone
+        .getByTestId('achievement-toast')
+        .waitFor({ state: 'detached', timeout: 10000 })
+        .catch(() => {
+          throw new Error('the last banner did not leave');
+        });
+
+      // A second session given up through the challenge.
+      await phone.getByRole('radio', { name: '30 min', exact: true }).click();
+      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      await phone.getByRole('button', { name: 'End session' }).click();
+      const question = await phone.getByTestId('math-question').textContent();
+      await phone.getByPlaceholder('Answer').fill(String(solve(question)));
+      await phone.getByRole('button', { name: 'Check', exact: true }).click();
+      await page.clock.runFor(5000);
+      await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+      await expectVisible(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+      await expectToast(phone, 'Quitter');
+      await screenshot(page, 'unlock-toast-quitter');
+      await phone.getByRole('button', { name: 'I accept my shame' }).click();
+
+      await phone.getByRole('tab', { name: 'Statistics' }).click();
+      for (const [text, what] of [
+        ['4/18 unlocked', 'the achievement count'],
+        ['1 aborted / 1 completed', 'the outcomes'],
+        ['50%', 'the completion rate'],
+        ['Dec 22, 2026', 'the last surrender'],
+      ]) {
+        await expectVisible(phone.getByText(text, { exact: true }), what);
+      }
+      await expectVisible(label(phone, 'Sessions: 2'), 'both sessions today');
+      await screenshot(page, 'stats-after-sessions');
+
+      await phone.getByRole('button', { name: 'Achievements, 4/18 unlocked' }).click();
+      for (const title of ['First Focus', 'Iron Hour', 'Early Bird', 'Quitter']) {
+        await expectVisible(
+          phone.getByLabel(new RegExp(`^${title}\\. .* Unlocked Dec 22, 2026$`)),
+          `${title} unlocked`,
+        );
+      }
+      assert((await phone.getByText('Locked', { exact: true }).count()) === 14, 'locked tiles');
+      await screenshot(page, 'achievements-after-sessions');
+      assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+    } catch (error) {
+      await screenshot(page, 'unlock-failure').catch(() => {});
+      throw error;
+    } finally {
+      await context.close();
+    }
+  },
+};
+
 module.exports = [
   journey('en', 'light'),
   journey('de', 'dark'),
   journey('en', 'dark'),
   journey('de', 'light'),
+  unlockJourney,
 ];
