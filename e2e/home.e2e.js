@@ -52,6 +52,7 @@ async function chooseApps(page, phone, names, { headings, shot }) {
   for (const heading of headings) {
     await expectVisible(phone.getByText(heading, { exact: true }), `the heading ${heading}`);
   }
+  if (shot) await screenshot(page, shot);
   for (const [index, name] of names.entries()) {
     await phone.getByRole('switch', { name, exact: true }).click();
     await expectVisible(
@@ -59,8 +60,12 @@ async function chooseApps(page, phone, names, { headings, shot }) {
       `${name} switched on`,
     );
   }
+  // The search hides rows but keeps what was chosen.
+  await phone.getByLabel('Search app', { exact: true }).fill('  YOU ');
+  await expectVisible(phone.getByRole('switch', { name: 'YouTube', exact: true }), 'YouTube');
+  assert((await phone.getByRole('switch').count()) === 1, 'the search left other apps');
+  if (shot) await screenshot(page, `${shot}-search`);
   await expectVisible(phone.getByRole('button', { name: 'Save (3)' }), 'Save (3)');
-  if (shot) await screenshot(page, shot);
   await phone.getByRole('button', { name: 'Save (3)' }).click();
   await expectVisible(phone.getByText('3 apps blocked', { exact: true }), '3 apps blocked');
 }
@@ -112,6 +117,8 @@ function installedAppsJourney(colorScheme) {
         await phone.getByRole('button', { name: 'START FOCUS' }).click();
         // The web build draws sheets over the whole page, outside the phone's frame.
         await expectVisible(page.getByText('Almost ready', { exact: true }), 'the sheet');
+        // Past the sheet's fade.
+        await page.waitForTimeout(500);
         await screenshot(page, `home-${colorScheme}-permission-sheet`);
         await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
         await page.getByText('Almost ready', { exact: true }).waitFor({ state: 'hidden' });

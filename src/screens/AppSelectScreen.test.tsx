@@ -101,7 +101,7 @@ describe('AppSelectScreen', () => {
     expect(screen.getByRole('button', { name: 'Save (2)' })).toBeOnTheScreen();
     save();
     expect(await screen.findByText('route:Home')).toBeOnTheScreen();
-    expect(app.navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(app.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(app.state().blockedApps).toEqual([
       { packageName: 'x.insta', name: 'Instagram', category: 'social' },
       { packageName: 'org.tube', name: 'YouTube', category: 'entertainment' },

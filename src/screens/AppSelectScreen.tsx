@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +23,10 @@ import { useCandidates } from './appSelect/useCandidates';
 
 const LOCALES = { en: 'en-US', de: 'de-DE' } as const;
 
+// The search field's frame shows focus; the browser's own ring would sit inside it.
+const NO_BROWSER_RING: TextStyle | null =
+  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null;
+
 export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
   const { t, lang } = useLanguage();
   const { colors } = useTheme();
@@ -29,6 +35,7 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
   const locale = LOCALES[lang];
   const { candidates, loading } = useCandidates(locale);
   const [searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   // Taken once: changes made elsewhere while the screen is open don't reach it.
   const [selection, setSelection] = useState<ReadonlySet<string>>(
     () => new Set(blockedApps.map((app) => app.packageName)),
@@ -78,7 +85,15 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
         <View style={styles.back} />
       </View>
 
-      <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <View
+        style={[
+          styles.search,
+          {
+            backgroundColor: colors.card,
+            borderColor: searchFocused ? colors.primary : colors.border,
+          },
+        ]}
+      >
         <Ionicons name="search" size={18} color={colors.textSec} />
         <TextInput
           value={searchText}
@@ -89,7 +104,9 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={[styles.searchInput, { color: colors.text }]}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          style={[styles.searchInput, { color: colors.text }, NO_BROWSER_RING]}
         />
       </View>
 
