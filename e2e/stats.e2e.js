@@ -280,6 +280,13 @@ const unlockJourney = {
       await page.clock.fastForward(60 * MINUTE + 2000);
       await expectToast(phone, 'First Focus');
       await screenshot(page, 'unlock-toast-first-focus');
+      // Around the banner, touches reach the screen beneath it.
+      const twoHours = phone.getByRole('radio', { name: '2 hrs', exact: true });
+      await twoHours.click({ timeout: 2000 });
+      assert(
+        (await twoHours.getAttribute('aria-checked')) === 'true',
+        'a tap beside the banner was lost',
+      );
       await expectToast(phone, 'Iron Hour');
       await expectToast(phone, 'Early Bird');
       await phone
