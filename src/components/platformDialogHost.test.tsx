@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../navigation/testing';
 import { DialogHost } from './platformDialogHost';
 import { createDialogQueue } from './platformDialogs';
+import { platformServices as webPlatform } from './platformServices.web';
 
 async function host(copy: (text: string) => Promise<void> = async () => {}) {
   const queue = createDialogQueue();
@@ -68,5 +69,29 @@ describe('web alert and share stand-ins', () => {
     });
     act(() => void queue.share({ title: 'Zentrave Export', message: 'a,b' }));
     expect(await screen.findByRole('button', { name: 'Kopieren' })).toBeTruthy();
+  });
+});
+
+describe('web browser stand-in', () => {
+  const { platformServices } =
+    jest.requireActual<typeof import('./platformServices.web')>('./platformServices.web');
+
+  it.each([
+    ['https://zentrave.app/account/delete', true],
+    ['HTTP://example.org', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['/settings', false],
+  ])('%s opens in a new tab: %s', async (url, opens) => {
+    const open = jest.fn(() => null);
+    Object.assign(globalThis, { open });
+    const opening = webPlatform.openUrl(url);
+    if (opens) {
+      await expect(opening).resolves.toBeUndefined();
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    } else {
+      await expect(opening).rejects.toThrow('Not a web address');
+      expect(open).not.toHaveBeenCalled();
+    }
   });
 });
