@@ -73,9 +73,6 @@ describe('web alert and share stand-ins', () => {
 });
 
 describe('web browser stand-in', () => {
-  const { platformServices } =
-    jest.requireActual<typeof import('./platformServices.web')>('./platformServices.web');
-
   it.each([
     ['https://zentrave.app/account/delete', true],
     ['HTTP://example.org', true],
