@@ -68,7 +68,8 @@ export function DurationModal({
       key={key}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      // The aria form, because the web build ignores accessibilityState.
+      aria-checked={selected}
       onPress={() => {
         selectionTick();
         onPress();

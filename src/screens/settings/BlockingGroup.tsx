@@ -40,7 +40,8 @@ export function BlockingGroup(props: BlockingGroupProps) {
         key={minutes}
         accessibilityRole="radio"
         accessibilityLabel={t('settings.defaultDurationSub', { count: minutes })}
-        accessibilityState={{ checked: selected }}
+        // The aria form, because the web build ignores accessibilityState.
+        aria-checked={selected}
         hitSlop={4}
         onPress={() => {
           selectionTick();
@@ -147,7 +148,7 @@ function SchedulePanel({
               key={day}
               accessibilityRole="checkbox"
               accessibilityLabel={t(`weekday.${day}`)}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => {
                 selectionTick();
                 onToggleDay(day);
@@ -190,11 +191,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: { paddingTop: Spacing.sm, paddingBottom: Spacing.md },
-  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Seven chips fit one line on a phone 360 points wide; narrower ones wrap.
+  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   day: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

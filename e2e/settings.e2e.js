@@ -1,0 +1,345 @@
+// The settings tab and the daily app limits in the browser: the way to the app selection, a
+// limit used up in the simulator, the weekly schedule, the CSV export, and every setting kept
+// across a reload.
+const { assertNoPageErrors, frameColour, phoneScreen, simulatorCalls } = require('./app');
+const { assert, screenshot } = require('./harness');
+
+const TIME_ZONE = 'Europe/Berlin';
+// Tuesday, 22 December 2026, 10:00 in Berlin.
+const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
+const TUESDAY = 2;
+const INSTAGRAM = 'com.instagram.android';
+const DARK_BG = 'rgb(26, 26, 46)';
+
+async function openPhone(browser, baseUrl, colorScheme = 'light') {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    timezoneId: TIME_ZONE,
+    colorScheme,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // The clock starts there and runs on, so the sheets' slide animations can play.
+  await page.clock.install({ time: FIXED_NOW });
+  await page.goto(baseUrl);
+  return { context, page, errors };
+}
+
+async function withPhone(browser, baseUrl, colorScheme, journey) {
+  const { context, page, errors } = await openPhone(browser, baseUrl, colorScheme);
+  try {
+    await journey(page, phoneScreen(page));
+    assertNoPageErrors(errors);
+  } finally {
+    await context.close();
+  }
+}
+
+const simulator = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
+
+async function expectVisible(locator, what, timeout = 10000) {
+  try {
+    await locator.first().waitFor({ timeout });
+  } catch {
+    throw new Error(`not shown: ${what}`);
+  }
+}
+
+async function expectChecked(locator, checked, what) {
+  await expectVisible(locator, what);
+  const state = await locator.first().getAttribute('aria-checked');
+  assert(state === String(checked), `${what}: aria-checked is ${state}, not ${checked}`);
+}
+
+const PRIMARY = 'rgb(255, 174, 136)';
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+const background = (locator) =>
+  locator.first().evaluate((element) => getComputedStyle(element).backgroundColor);
+
+// The shared Switch and Segmented tell their state on the web only by their look.
+async function expectSwitch(locator, on, what) {
+  await expectVisible(locator, what);
+  const fill = await background(locator);
+  assert((fill === PRIMARY) === on, `${what}: the track is ${fill}`);
+}
+
+async function expectSegment(locator, selected, what) {
+  await expectVisible(locator, what);
+  const fill = await background(locator);
+  assert((fill !== TRANSPARENT) === selected, `${what}: the item is ${fill}`);
+}
+
+/** Through the first start in English with the permissions left for later, onto Settings. */
+async function onboardToSettings(page, phone) {
+  await phone.getByRole('radio', { name: 'English' }).click({ timeout: 30000 });
+  for (const title of ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later']) {
+    await phone.getByRole('button', { name: title, exact: true }).click();
+  }
+  await phone.getByRole('tab', { name: 'Settings' }).click();
+  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+}
+
+/** From the settings' "Blocked apps" row: switch the named apps on and save. */
+async function blockApps(phone, names) {
+  await phone.getByRole('button', { name: /^Blocked apps, \d+ apps? selected$/ }).click();
+  await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
+  for (const name of names) await phone.getByRole('switch', { name, exact: true }).click();
+  await phone.getByRole('button', { name: `Save (${names.length})` }).click();
+  await expectVisible(phone.getByText('Welcome back'), 'Home after saving');
+}
+
+const sheet = (page, testId) => page.getByTestId(testId);
+
+/** Opens the time picker from its button, steps the hour and applies. */
+async function pickHour(page, phone, button, steps) {
+  await phone.getByRole('button', { name: button }).click();
+  const picker = sheet(page, 'time-picker');
+  await expectVisible(picker, `the time picker from ${button}`);
+  const direction = steps > 0 ? 'hour-up' : 'hour-down';
+  for (let i = 0; i < Math.abs(steps); i += 1) await picker.getByTestId(direction).click();
+  return picker;
+}
+
+async function applyTime(page, picker) {
+  await picker.getByRole('button', { name: 'Apply' }).click();
+  await sheet(page, 'time-picker').waitFor({ state: 'detached' });
+}
+
+function limitJourney(colorScheme) {
+  return {
+    name: `a 30-minute limit used up in the simulator shows as reached here and on Home (${colorScheme})`,
+    run: ({ browser, baseUrl }) =>
+      withPhone(browser, baseUrl, colorScheme, async (page, phone) => {
+        await onboardToSettings(page, phone);
+        await screenshot(page, `settings-${colorScheme}`);
+        await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+        await expectVisible(phone.getByText('No app limits yet'), 'the empty card');
+        await screenshot(page, `limits-${colorScheme}-empty`);
+
+        await phone.getByRole('button', { name: 'Add limit' }).click();
+        const picker = sheet(page, 'app-picker');
+        await expectVisible(picker.getByRole('button', { name: 'Instagram' }), 'the app picker');
+        await screenshot(page, `limits-${colorScheme}-picker`);
+        await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
+
+        const duration = sheet(page, 'duration-sheet');
+        await expectVisible(duration.getByText('Daily limit', { exact: true }), 'the sheet');
+        await expectChecked(duration.getByRole('radio', { name: '30', exact: true }), true, '30');
+        await screenshot(page, `limits-${colorScheme}-duration`);
+        await simulator(page, 'clearCalls');
+        await duration.getByRole('button', { name: 'Save limit' }).click();
+        await duration.waitFor({ state: 'detached' });
+        await expectVisible(phone.getByText('0 of 30 min today'), 'the new card');
+        await expectVisible(phone.getByText('30 min left'), 'the minutes left');
+        const sent = await simulatorCalls(page, 'setAppLimits');
+        assert(
+          sent.at(-1)?.args[0] === `[{"package":"${INSTAGRAM}","minutes":30}]`,
+          `limits sent: ${JSON.stringify(sent.map((c) => c.args))}`,
+        );
+
+        // 35 minutes used today: past the limit, which the phone now enforces.
+        await simulator(page, 'setUsage', INSTAGRAM, 35);
+        assert((await simulator(page, 'blockReason', INSTAGRAM)) === 'limit', 'not blocked');
+        await phone.getByRole('button', { name: 'Done' }).click();
+        await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+        await expectVisible(phone.getByText('35 of 30 min today'), 'the used minutes');
+        await expectVisible(phone.getByText('Limit reached today'), 'the reached line');
+        await screenshot(page, `limits-${colorScheme}-reached`);
+
+        await phone.getByRole('button', { name: 'Done' }).click();
+        await phone.getByRole('tab', { name: 'Focus' }).click();
+        await expectVisible(phone.getByText('All limits reached'), 'the Home card');
+        await screenshot(page, `home-${colorScheme}-limits-reached`);
+      }),
+  };
+}
+
+module.exports = [
+  {
+    name: 'the Blocked apps row opens the app selection with Home beneath it',
+    run: ({ browser, baseUrl }) =>
+      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+        await onboardToSettings(page, phone);
+        await phone.getByRole('button', { name: 'Blocked apps, 0 apps selected' }).click();
+        await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
+        // Leaving it without saving goes one step back, to Home.
+        await phone.getByRole('button', { name: 'Cancel' }).click();
+        await expectVisible(phone.getByText('Welcome back'), 'Home beneath the app selection');
+        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await blockApps(phone, ['Instagram', 'YouTube']);
+        await expectVisible(phone.getByText('2 apps blocked'), 'the Home card');
+        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await expectVisible(
+          phone.getByRole('button', { name: 'Blocked apps, 2 apps selected' }),
+          'the count on the settings row',
+        );
+      }),
+  },
+  limitJourney('light'),
+  limitJourney('dark'),
+  {
+    name: 'the schedule with today and a window around now blocks the app on the phone',
+    run: ({ browser, baseUrl }) =>
+      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+        await onboardToSettings(page, phone);
+        await phone.getByRole('switch', { name: 'Schedule' }).click();
+        await expectVisible(phone.getByText('Pick blocked apps first', { exact: false }), 'note');
+        await blockApps(phone, ['Instagram']);
+        await phone.getByRole('tab', { name: 'Settings' }).click();
+        assert(
+          (await phone.getByText('Pick blocked apps first', { exact: false }).count()) === 0,
+          'the note stays with an app blocked',
+        );
+
+        // Today off and on again, then 08:00 to 12:00 around 10:00.
+        await phone.getByRole('checkbox', { name: 'Tue' }).click();
+        await expectChecked(phone.getByRole('checkbox', { name: 'Tue' }), false, 'Tue off');
+        await page.waitForFunction(
+          (name) => window.zentraveSimulator.blockReason(name) === null,
+          INSTAGRAM,
+          { timeout: 10000 },
+        );
+        await phone.getByRole('checkbox', { name: 'Tue' }).click();
+        await expectChecked(phone.getByRole('checkbox', { name: 'Tue' }), true, 'Tue on');
+        const start = await pickHour(page, phone, 'Start, 09:00', -1);
+        await expectVisible(start.getByText('08', { exact: true }), 'the hour 08');
+        await screenshot(page, 'settings-light-time-picker');
+        await applyTime(page, start);
+        await applyTime(page, await pickHour(page, phone, 'End, 17:00', -5));
+        await expectVisible(phone.getByRole('button', { name: 'End, 12:00' }), 'the end 12:00');
+        await screenshot(page, 'settings-light-schedule');
+
+        await page.waitForFunction(
+          () =>
+            window.zentraveSimulator
+              .calls()
+              .filter((call) => call.name === 'setSchedule')
+              .at(-1)?.args[2] === 720,
+          null,
+          { timeout: 10000 },
+        );
+        const [enabled, startMinute, endMinute, days, packages] = (
+          await simulatorCalls(page, 'setSchedule')
+        ).at(-1).args;
+        assert(enabled === true && startMinute === 480 && endMinute === 720, 'the window');
+        assert(days.includes(TUESDAY) && days.at(-1) === TUESDAY, `days ${JSON.stringify(days)}`);
+        assert(JSON.stringify(packages) === JSON.stringify([INSTAGRAM]), 'the scheduled apps');
+        assert((await simulator(page, 'blockReason', INSTAGRAM)) === 'schedule', 'not blocked');
+        const opened = await simulator(page, 'openApp', INSTAGRAM);
+        assert(opened.kind === 'blocked' && opened.reason === 'schedule', JSON.stringify(opened));
+      }),
+  },
+  {
+    name: 'the CSV export shows the history in the share stand-in',
+    run: ({ browser, baseUrl }) =>
+      withPhone(browser, baseUrl, 'dark', async (page, phone) => {
+        await onboardToSettings(page, phone);
+        await page.getByRole('button', { name: 'Seed demo data' }).click();
+        await expectVisible(page.getByText(/^Demo data added/), 'the demo history', 30000);
+        await phone.getByRole('button', { name: /^CSV export/ }).click();
+        const share = page.getByTestId('share-sheet');
+        await expectVisible(share, 'the share stand-in');
+        await expectVisible(share.getByText('Zentrave Export', { exact: true }), 'its title');
+        const text = await share.getByTestId('shared-text').innerText();
+        const lines = text.split('\n');
+        assert(
+          lines[0] === 'TYP,id,start_oder_at,ende,geplante_min,abgeschlossen,app',
+          `header ${lines[0]}`,
+        );
+        const firstAttempt = lines.findIndex((line) => line.startsWith('ATTEMPT,'));
+        const lastSession = lines.findLastIndex((line) => line.startsWith('SESSION,'));
+        assert(lastSession > 0 && firstAttempt > lastSession, 'sessions before attempts');
+        assert(
+          /^SESSION,\d+,\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z,/.test(lines[1]),
+          `a session line: ${lines[1]}`,
+        );
+        assert(/^ATTEMPT,\d+,[^,]+,,,,"[^"]+"$/.test(lines[firstAttempt]), 'an attempt line');
+        await screenshot(page, 'settings-dark-export');
+      }),
+  },
+  {
+    name: 'every setting changed is kept across a reload',
+    run: ({ browser, baseUrl }) =>
+      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+        await onboardToSettings(page, phone);
+        await phone.getByRole('radio', { name: '60 minutes' }).click();
+        await phone.getByRole('switch', { name: 'Schedule' }).click();
+        await phone.getByRole('checkbox', { name: 'Sat' }).click();
+        await applyTime(page, await pickHour(page, phone, 'Start, 09:00', -1));
+        await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
+        await phone.getByRole('switch', { name: 'Strict mode' }).click();
+        await sheet(page, 'strict-sheet')
+          .getByRole('button', { name: 'Understood, enable' })
+          .click();
+        await expectVisible(phone.getByText('Session always runs until the end'), 'strict on');
+        await phone.getByRole('radio', { name: 'Hard' }).click();
+        await phone.getByRole('button', { name: 'Focus duration +', exact: true }).click();
+        await phone.getByRole('button', { name: 'Break +', exact: true }).click();
+        await phone.getByRole('button', { name: 'Long break +', exact: true }).click();
+        await phone.getByRole('button', { name: 'Rounds +', exact: true }).click();
+        await phone.getByRole('switch', { name: 'Motivational quotes' }).click();
+        await phone.getByRole('button', { name: /^Custom quotes/ }).click();
+        const editor = sheet(page, 'quotes-editor');
+        await editor.getByLabel('New quote', { exact: true }).fill('  One thing at a time  ');
+        await editor.getByRole('button', { name: 'New quote +' }).click();
+        await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
+        await screenshot(page, 'settings-light-quotes');
+        await editor.getByRole('button', { name: 'Done' }).click();
+        await editor.waitFor({ state: 'detached' });
+        await phone.getByRole('switch', { name: 'Notifications' }).click();
+        await phone.getByRole('radio', { name: 'Dark' }).click();
+        await phone.getByRole('radio', { name: 'Deutsch' }).click();
+        await expectVisible(phone.getByText('Einstellungen', { exact: true }), 'German at once');
+        await expectVisible(phone.getByText('DARSTELLUNG', { exact: true }), 'German labels');
+
+        await page.reload();
+        await phone.getByRole('tab', { name: 'Einstellungen' }).click({ timeout: 30000 });
+        await expectVisible(phone.getByText('SPERREN', { exact: true }), 'settings after reload');
+        const checks = [
+          [expectChecked, phone.getByRole('radio', { name: '60 Minuten' }), true, 'default 60'],
+          [expectSwitch, phone.getByRole('switch', { name: 'Zeitplan' }), true, 'schedule on'],
+          [expectChecked, phone.getByRole('checkbox', { name: 'Sa' }), true, 'Saturday'],
+          [expectChecked, phone.getByRole('checkbox', { name: 'So' }), false, 'Sunday'],
+          [
+            expectSwitch,
+            phone.getByRole('switch', { name: 'Notfall-Entsperrung' }),
+            false,
+            'unlock',
+          ],
+          [expectSwitch, phone.getByRole('switch', { name: 'Strenger Modus' }), true, 'strict on'],
+          [expectSegment, phone.getByRole('radio', { name: 'Schwer' }), true, 'hard'],
+          [expectSegment, phone.getByRole('radio', { name: 'Mittel' }), false, 'not medium'],
+          [
+            expectSwitch,
+            phone.getByRole('switch', { name: 'Motivationssprüche' }),
+            false,
+            'quotes',
+          ],
+          [expectSegment, phone.getByRole('radio', { name: 'Deutsch' }), true, 'German'],
+          [expectSegment, phone.getByRole('radio', { name: 'Dunkel' }), true, 'dark'],
+          [expectSwitch, phone.getByRole('switch', { name: 'Benachrichtigungen' }), false, 'notes'],
+        ];
+        for (const [expectState, locator, state, what] of checks) {
+          await expectState(locator, state, what);
+        }
+        for (const [text, what] of [
+          ['Start, 08:00', 'the start time'],
+          ['Eigene Sprüche, 1 eigene', 'the own quote'],
+        ]) {
+          await expectVisible(phone.getByRole('button', { name: text }), what);
+        }
+        for (const [label, value] of [
+          ['Fokusdauer', '30m'],
+          ['Pause', '6m'],
+          ['Lange Pause', '20m'],
+          ['Runden', '5'],
+        ]) {
+          await expectVisible(phone.getByLabel(`${label}: ${value}`, { exact: true }), label);
+        }
+        assert((await frameColour(page)) === DARK_BG, 'the dark palette was not kept');
+        await screenshot(page, 'settings-dark-german');
+      }),
+  },
+];
