@@ -38,6 +38,7 @@ export function Segmented<K extends string>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => {
               selectionTick();
               onChange(option.key);

@@ -19,6 +19,8 @@ export function Switch({ value, onChange, accessibilityLabel, testID }: SwitchPr
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // react-native-web reads the ARIA prop, not accessibilityState, for the checked state.
+      aria-checked={value}
       // The track is small; widen the touch area to a finger's size.
       hitSlop={{ top: 11, bottom: 11, left: 4, right: 4 }}
       onPress={() => {

@@ -39,6 +39,7 @@ export function LanguageStep({ lang, t, onChoose, onContinue }: LanguageStepProp
                 accessibilityRole="radio"
                 accessibilityLabel={name}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => {
                   selectionTick();
                   onChoose(option);
