@@ -92,6 +92,12 @@ async function blockApps(phone, names) {
 
 const sheet = (page, testId) => page.getByTestId(testId);
 
+/** A screenshot once a sheet's fade and slide are over. */
+async function settledShot(page, name) {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 /** Opens the time picker from its button, steps the hour and applies. */
 async function pickHour(page, phone, button, steps) {
   await phone.getByRole('button', { name: button }).click();
@@ -114,6 +120,9 @@ function limitJourney(colorScheme) {
       withPhone(browser, baseUrl, colorScheme, async (page, phone) => {
         await onboardToSettings(page, phone);
         await screenshot(page, `settings-${colorScheme}`);
+        await phone.getByText('GENERAL', { exact: true }).scrollIntoViewIfNeeded();
+        await screenshot(page, `settings-${colorScheme}-lower`);
+        await phone.getByText('BLOCKING', { exact: true }).scrollIntoViewIfNeeded();
         await phone.getByRole('button', { name: /^Daily app limits/ }).click();
         await expectVisible(phone.getByText('No app limits yet'), 'the empty card');
         await screenshot(page, `limits-${colorScheme}-empty`);
@@ -121,13 +130,13 @@ function limitJourney(colorScheme) {
         await phone.getByRole('button', { name: 'Add limit' }).click();
         const picker = sheet(page, 'app-picker');
         await expectVisible(picker.getByRole('button', { name: 'Instagram' }), 'the app picker');
-        await screenshot(page, `limits-${colorScheme}-picker`);
+        await settledShot(page, `limits-${colorScheme}-picker`);
         await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
 
         const duration = sheet(page, 'duration-sheet');
         await expectVisible(duration.getByText('Daily limit', { exact: true }), 'the sheet');
         await expectChecked(duration.getByRole('radio', { name: '30', exact: true }), true, '30');
-        await screenshot(page, `limits-${colorScheme}-duration`);
+        await settledShot(page, `limits-${colorScheme}-duration`);
         await simulator(page, 'clearCalls');
         await duration.getByRole('button', { name: 'Save limit' }).click();
         await duration.waitFor({ state: 'detached' });
@@ -152,6 +161,27 @@ function limitJourney(colorScheme) {
         await phone.getByRole('tab', { name: 'Focus' }).click();
         await expectVisible(phone.getByText('All limits reached'), 'the Home card');
         await screenshot(page, `home-${colorScheme}-limits-reached`);
+
+        // A custom number: the steppers start from the typed text.
+        await phone.getByRole('button', { name: /^Daily limits|^1 apps? limited/ }).click();
+        await phone.getByRole('button', { name: /^Instagram, 30 min\/day/ }).click();
+        const edit = sheet(page, 'duration-sheet');
+        await expectVisible(edit.getByText('Edit limit', { exact: true }), 'the edit sheet');
+        await edit.getByRole('radio', { name: 'Custom duration' }).click();
+        const field = edit.getByLabel('Minutes per day (1 - 1440)', { exact: true });
+        await field.fill('50');
+        await edit.getByRole('button', { name: 'Minutes per day (1 - 1440) +' }).click();
+        assert((await field.inputValue()) === '55', `the field reads ${await field.inputValue()}`);
+        await settledShot(page, `limits-${colorScheme}-custom`);
+        await edit.getByRole('button', { name: 'Save limit' }).click();
+        await edit.waitFor({ state: 'detached' });
+        // Home beneath shows minutes left too; the card's own label is the one to read.
+        await expectVisible(
+          phone.getByRole('button', {
+            name: 'Instagram, 55 min/day, 35 of 55 min today, 20 min left',
+          }),
+          'the card with the new limit',
+        );
       }),
   };
 }
@@ -205,7 +235,7 @@ module.exports = [
         await expectChecked(phone.getByRole('checkbox', { name: 'Tue' }), true, 'Tue on');
         const start = await pickHour(page, phone, 'Start, 09:00', -1);
         await expectVisible(start.getByText('08', { exact: true }), 'the hour 08');
-        await screenshot(page, 'settings-light-time-picker');
+        await settledShot(page, 'settings-light-time-picker');
         await applyTime(page, start);
         await applyTime(page, await pickHour(page, phone, 'End, 17:00', -5));
         await expectVisible(phone.getByRole('button', { name: 'End, 12:00' }), 'the end 12:00');
@@ -256,7 +286,7 @@ module.exports = [
           `a session line: ${lines[1]}`,
         );
         assert(/^ATTEMPT,\d+,[^,]+,,,,"[^"]+"$/.test(lines[firstAttempt]), 'an attempt line');
-        await screenshot(page, 'settings-dark-export');
+        await settledShot(page, 'settings-dark-export');
       }),
   },
   {
@@ -285,7 +315,7 @@ module.exports = [
         await editor.getByLabel('New quote', { exact: true }).fill('  One thing at a time  ');
         await editor.getByRole('button', { name: 'New quote +' }).click();
         await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
-        await screenshot(page, 'settings-light-quotes');
+        await settledShot(page, 'settings-light-quotes');
         await editor.getByRole('button', { name: 'Done' }).click();
         await editor.waitFor({ state: 'detached' });
         await phone.getByRole('switch', { name: 'Notifications' }).click();
