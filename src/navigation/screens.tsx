@@ -1,8 +1,6 @@
-// Each route's screen, one entry per line: a screen's owner swaps their line for the real import.
+// Each route's screen.
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components';
 import { AchievementsScreen } from '../screens/AchievementsScreen';
 import { ActiveSessionScreen } from '../screens/ActiveSessionScreen';
 import { AppLimitsScreen } from '../screens/AppLimitsScreen';
@@ -15,23 +13,7 @@ import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { ShameScreen } from '../screens/ShameScreen';
 import { StatsScreen } from '../screens/StatsScreen';
-import { useTheme } from '../theme';
 import type { ScreenRouteName } from './types';
-
-function placeholder(name: string): ComponentType<any> {
-  function Placeholder() {
-    const { colors } = useTheme();
-    return (
-      <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-        <AppText weight="semibold" size={17} color={colors.textSec}>
-          {name}
-        </AppText>
-      </View>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${name})`;
-  return Placeholder;
-}
 
 export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
   Home: HomeScreen,
@@ -47,7 +29,3 @@ export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
   Onboarding: OnboardingScreen,
   PermissionWizard: PermissionWizardScreen,
 };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
