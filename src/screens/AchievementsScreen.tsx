@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACHIEVEMENTS } from '../achievements/catalog';
 import { AppText, Card } from '../components';
+import { backLabel } from '../i18n/accessibilityLabels';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useServices } from '../state/ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
@@ -17,7 +18,7 @@ const NO_UNLOCKS: ReadonlyMap<string, number> = new Map();
 /** Every achievement in catalog order, with when it was earned. */
 export function AchievementsScreen() {
   const { colors } = useTheme();
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const { store } = useServices();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -43,6 +44,7 @@ export function AchievementsScreen() {
       <View style={styles.head}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={backLabel(lang)}
           testID="achievements-back"
           hitSlop={12}
           onPress={() => navigation.goBack()}

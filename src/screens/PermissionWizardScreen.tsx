@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { backLabel } from '../i18n/accessibilityLabels';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { onAppForeground } from '../navigation/appEvents';
 import type { RootScreenProps } from '../navigation/types';
@@ -18,7 +19,7 @@ const TIMERS: Timers = {
 /** The three system grants, the way to each, and the end of the first-start flow. */
 export function PermissionWizardScreen({ navigation, route }: RootScreenProps<'PermissionWizard'>) {
   const fromOnboarding = route.params?.fromOnboarding === true;
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const { blocker } = useServices();
   const updateSetting = useAppSelector((s) => s.updateSetting);
 
@@ -47,6 +48,7 @@ export function PermissionWizardScreen({ navigation, route }: RootScreenProps<'P
       status={status}
       checking={checking}
       t={t}
+      backName={backLabel(lang)}
       onBack={() => void finisher.back(fromOnboarding)}
       onRequest={(permission) => void blocker[permission.request]()}
       onFinish={() => void finisher.done(fromOnboarding)}

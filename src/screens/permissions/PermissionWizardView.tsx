@@ -19,6 +19,8 @@ export interface PermissionWizardViewProps {
   status: PermissionStatus;
   checking: boolean;
   t: LanguageContextValue['t'];
+  /** Screen-reader name of the header's back chevron. */
+  backName: string;
   onBack: () => void;
   onRequest: (permission: PermissionDef) => void;
   onFinish: () => void;
@@ -30,6 +32,7 @@ export function PermissionWizardView({
   status,
   checking,
   t,
+  backName,
   onBack,
   onRequest,
   onFinish,
@@ -49,6 +52,7 @@ export function PermissionWizardView({
           <Pressable
             testID="wizard-back"
             accessibilityRole="button"
+            accessibilityLabel={backName}
             onPress={onBack}
             hitSlop={8}
             style={({ pressed }) => [
