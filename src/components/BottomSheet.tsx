@@ -16,6 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Radius, Spacing, useTheme } from '../theme';
+import { modalArea } from './modalArea';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -78,7 +79,7 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.fill}>
+      <View style={[styles.fill, modalArea()]}>
         {closeOnScrimPress ? (
           <Pressable
             testID={`${testID}-scrim`}

@@ -6,6 +6,7 @@ import type { Language } from '../i18n/translate';
 import { Radius, Shadow, Spacing, useTheme } from '../theme';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
+import { modalArea } from './modalArea';
 import type { DialogQueue, PlatformDialog } from './platformDialogs';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -62,7 +63,7 @@ function AlertDialog({
   const { colors } = useTheme();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.centre, { backgroundColor: colors.overlayScrim }]}>
+      <View style={[styles.centre, { backgroundColor: colors.overlayScrim }, modalArea()]}>
         <View
           role="alertdialog"
           aria-modal

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PHONE_SCREEN_ID } from '../../components/modalArea.web';
 import type { SimulatedPhone } from './createSimulatedPhone';
 import type { DeveloperActions } from './DeveloperSection';
 import { PANEL_COLORS } from './panelParts';
@@ -25,7 +26,12 @@ export function PhoneShell({
   return (
     <View style={styles.page}>
       <View style={styles.bezel}>
-        <View style={styles.screen} role="main" accessibilityLabel="Phone screen">
+        <View
+          style={styles.screen}
+          nativeID={PHONE_SCREEN_ID}
+          role="main"
+          accessibilityLabel="Phone screen"
+        >
           {children}
           {settingsPage ? (
             <SystemSettingsPage

@@ -1,0 +1,6 @@
+import type { ViewStyle } from 'react-native';
+
+/** Where a modal layer sits: on the phone it fills the screen. */
+export function modalArea(): ViewStyle | null {
+  return null;
+}

@@ -1,0 +1,27 @@
+import type { ViewStyle } from 'react-native';
+
+/** The element that stands for the phone's screen in the web build, when there is one. */
+export const PHONE_SCREEN_ID = 'phone-screen';
+
+/**
+ * The web build draws the app in a phone-sized frame, while a modal is laid over the whole
+ * page: its layer is placed over the frame so sheets and dialogs open on the phone's screen.
+ */
+export function modalArea(): ViewStyle | null {
+  if (typeof document === 'undefined') return null;
+  const screen = document.getElementById(PHONE_SCREEN_ID);
+  if (!screen) return null;
+  const { left, top, width, height } = screen.getBoundingClientRect();
+  if (width === 0 || height === 0) return null;
+  const borderRadius = Number.parseFloat(getComputedStyle(screen).borderTopLeftRadius) || 0;
+  return {
+    position: 'absolute',
+    left,
+    top,
+    width,
+    height,
+    borderRadius,
+    overflow: 'hidden',
+    flex: undefined,
+  };
+}
