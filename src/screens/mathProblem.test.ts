@@ -1,4 +1,5 @@
-import { generateMathProblem, isRightAnswer, leadingInteger } from './mathProblem';
+import { generateMathProblem, isRightAnswer } from './mathProblem';
+import { leadingInteger } from './typedNumber';
 
 /** A random source that hands out `draws` in turn and counts what was taken. */
 function pinned(draws: number[]) {

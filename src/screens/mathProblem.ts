@@ -1,3 +1,5 @@
+import { leadingInteger } from './typedNumber';
+
 /** The levels of `mathDifficulty`; any other value plays as "unmoeglich". */
 export type MathLevel = 'leicht' | 'mittel' | 'schwer' | 'unmoeglich';
 
@@ -48,15 +50,6 @@ export function generateMathProblem(
       return { question: `${a} ${TIMES} ${b} ${MINUS} ${c}${SQUARED}`, answer: a * b - c * c };
     }
   }
-}
-
-/**
- * The integer the trimmed input starts with: an optional ASCII sign, then digits; what follows
- * is ignored. Null when there is none (the typographic minus sign doesn't count as a sign).
- */
-export function leadingInteger(input: string): number | null {
-  const match = /^[+-]?[0-9]+/.exec(input.trim());
-  return match ? Number(match[0]) : null;
 }
 
 export function isRightAnswer(input: string, answer: number): boolean {

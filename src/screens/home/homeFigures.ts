@@ -2,6 +2,7 @@ import { roundHalfUp } from '../../db/calendar';
 import type { AppLimit } from '../../db/database';
 import type { LookupKey, TranslationParams } from '../../i18n/translate';
 import type { UsageMap } from '../../native/types';
+import { leadingInteger } from '../typedNumber';
 
 export type Translate = (key: LookupKey, params?: TranslationParams) => string;
 
@@ -40,8 +41,7 @@ export const CUSTOM_MINUTES_MAX = 480;
 
 /** The typed duration: the integer at the start of the text, held to 1–480; none or 0 is 45. */
 export function parseCustomMinutes(text: string): number {
-  const match = /^\s*([+-]?\d+)/.exec(text);
-  const read = match ? Number(match[1]) : 0;
+  const read = leadingInteger(text) ?? 0;
   if (read === 0) return CUSTOM_MINUTES_FALLBACK;
   return Math.min(CUSTOM_MINUTES_MAX, Math.max(CUSTOM_MINUTES_MIN, read));
 }

@@ -1,5 +1,5 @@
 // The rules of the schedule's time picker: reading HH:MM and wrapping each column on its own.
-import { leadingInteger } from '../appLimits/leadingInteger';
+import { leadingInteger } from '../typedNumber';
 
 export interface PickedTime {
   hour: number;
