@@ -6,6 +6,8 @@ import { AppText } from './AppText';
 export interface LetterTileProps {
   name: string;
   size?: number;
+  /** Corner radius; the app selection's smaller tiles round a little less. */
+  radius?: number;
 }
 
 /** The first character of a name, from code points so an emoji or accented letter stays whole. */
@@ -14,14 +16,17 @@ export function firstCharacter(name: string): string {
 }
 
 /** Stands in for an app icon: the name's first character on a small light-accent square. */
-export function LetterTile({ name, size = 40 }: LetterTileProps) {
+export function LetterTile({ name, size = 40, radius = Radius.sm }: LetterTileProps) {
   const { colors } = useTheme();
   return (
     <View
       // The app's name stands beside the tile; reading the letter again adds nothing.
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[styles.tile, { width: size, height: size, backgroundColor: colors.primaryLight }]}
+      style={[
+        styles.tile,
+        { width: size, height: size, borderRadius: radius, backgroundColor: colors.primaryLight },
+      ]}
     >
       <AppText weight="bold" size={Math.round(size * 0.45)} color={colors.primaryDark}>
         {firstCharacter(name)}
@@ -31,5 +36,5 @@ export function LetterTile({ name, size = 40 }: LetterTileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
+  tile: { alignItems: 'center', justifyContent: 'center' },
 });

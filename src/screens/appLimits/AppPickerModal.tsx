@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, BottomSheet } from '../../components';
-import { LetterTile } from '../../components/LetterTile';
+import { AppText, BottomSheet, LetterTile } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import type { InstalledApp } from '../../native/types';
 import { useServices } from '../../state/ServicesProvider';

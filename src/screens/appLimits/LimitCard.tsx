@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Card } from '../../components';
-import { LetterTile } from '../../components/LetterTile';
+import { AppText, Card, LetterTile } from '../../components';
 import type { AppLimit } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Radius, Spacing, useTheme } from '../../theme';

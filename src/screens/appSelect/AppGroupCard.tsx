@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Card, selectionTick, Switch } from '../../components';
+import { AppText, Card, LetterTile, selectionTick, Switch } from '../../components';
 import type { CatalogApp } from '../../data/appCatalog';
-import { Spacing, useTheme } from '../../theme';
-import { LetterTile } from './LetterTile';
+import { Radius, Spacing, useTheme } from '../../theme';
 
 export interface AppGroupCardProps {
   heading: string;
@@ -46,7 +45,7 @@ export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCar
                 },
               ]}
             >
-              <LetterTile name={app.name} />
+              <LetterTile name={app.name} size={36} radius={Radius.sm - 2} />
               <AppText weight="medium" style={styles.name} numberOfLines={1}>
                 {app.name}
               </AppText>
