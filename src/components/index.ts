@@ -10,5 +10,7 @@ export {
   type PrimaryButtonProps,
 } from './PrimaryButton';
 export { Row } from './Row';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Switch, type SwitchProps } from './Switch';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, Card, PrimaryButton } from '../components';
+import { AppText, Card, PrimaryButton, ScreenHeader } from '../components';
 import type { AppLimit } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { InstalledApp } from '../native/types';
@@ -82,21 +82,11 @@ export function AppLimitsScreen({ navigation }: RootScreenProps<'AppLimits'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.done')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.text} />
-        </Pressable>
-        <AppText weight="bold" size={18} accessibilityRole="header" style={styles.title}>
-          {t('limits.title')}
-        </AppText>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader
+        title={t('limits.title')}
+        backLabel={t('common.done')}
+        onBack={() => navigation.goBack()}
+      />
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {appLimits.length === 0 ? (
@@ -156,14 +146,6 @@ export function AppLimitsScreen({ navigation }: RootScreenProps<'AppLimits'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   list: { flex: 1 },
   // The footer sits below the list, so the last card is never under it.
   listContent: { padding: Spacing.lg - 4, gap: Spacing.md - 4 },

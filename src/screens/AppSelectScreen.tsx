@@ -3,7 +3,6 @@ import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText, PrimaryButton } from '../components';
+import { PrimaryButton, ScreenHeader } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { HomeScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
@@ -69,21 +68,11 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
       edges={['top', 'left', 'right']}
       style={[styles.safe, { backgroundColor: colors.bg }]}
     >
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.text} />
-        </Pressable>
-        <AppText weight="bold" size={18} accessibilityRole="header" style={styles.title}>
-          {t('appSelect.title')}
-        </AppText>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader
+        title={t('appSelect.title')}
+        backLabel={t('common.cancel')}
+        onBack={() => navigation.goBack()}
+      />
 
       <View
         style={[
@@ -149,14 +138,6 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

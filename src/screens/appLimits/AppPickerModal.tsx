@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, BottomSheet, LetterTile } from '../../components';
+import { AppText, BottomSheet, LetterTile, SheetHeader } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import type { InstalledApp } from '../../native/types';
 import { useServices } from '../../state/ServicesProvider';
@@ -65,19 +65,7 @@ export function AppPickerModal({ visible, existing, onClose, onPick }: AppPicker
       style={styles.sheet}
       testID="app-picker"
     >
-      <View style={styles.head}>
-        <AppText weight="bold" size={20} accessibilityRole="header">
-          {t('limits.pickApp')}
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          hitSlop={10}
-          onPress={onClose}
-        >
-          <Ionicons name="close" size={26} color={colors.textSec} />
-        </Pressable>
-      </View>
+      <SheetHeader title={t('limits.pickApp')} closeLabel={t('common.cancel')} onClose={onClose} />
       <View style={[styles.search, { backgroundColor: colors.bg, borderColor: colors.border }]}>
         <Ionicons name="search" size={18} color={colors.textSec} />
         <TextInput
@@ -127,12 +115,6 @@ export function AppPickerModal({ visible, existing, onClose, onPick }: AppPicker
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: Spacing.md,
-  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

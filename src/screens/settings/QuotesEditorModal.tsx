@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, BottomSheet } from '../../components';
+import { AppText, BottomSheet, SheetHeader } from '../../components';
 import type { CustomQuote } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Font, ON_ACCENT, Radius, Spacing, useTheme } from '../../theme';
@@ -35,19 +35,11 @@ export function QuotesEditorModal({
       closeOnScrimPress={false}
       testID="quotes-editor"
     >
-      <View style={styles.head}>
-        <AppText weight="bold" size={20} accessibilityRole="header">
-          {t('settings.customQuotesTitle')}
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.done')}
-          hitSlop={10}
-          onPress={onClose}
-        >
-          <Ionicons name="close" size={26} color={colors.textSec} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={t('settings.customQuotesTitle')}
+        closeLabel={t('common.done')}
+        onClose={onClose}
+      />
       <View style={styles.addRow}>
         <TextInput
           value={text}
@@ -106,12 +98,6 @@ export function QuotesEditorModal({
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: Spacing.md,
-  },
   addRow: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   field: {
     flex: 1,
