@@ -1,6 +1,7 @@
 export { AppText, type AppTextProps } from './AppText';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Card } from './Card';
+export { CentredScreen, type CentredScreenProps } from './CentredScreen';
 export { impactMedium, notifyError, notifySuccess, selectionTick } from './haptics';
 export { LetterTile, type LetterTileProps } from './LetterTile';
 export {

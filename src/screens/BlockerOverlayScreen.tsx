@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText, PrimaryButton } from '../components';
+import { AppText, CentredScreen, PrimaryButton } from '../components';
 import { randomQuote } from '../data/quotes';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
@@ -56,50 +55,41 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
   const minutesLeft = remainingFocusMinutes(session?.endEpochMs, now());
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={styles.body}>
-        <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-          <Ionicons name="hand-left" size={60} color={colors.primaryDark} />
-        </View>
-        <AppText weight="bold" size={28} style={styles.center} accessibilityRole="header">
-          {t('blocker.appBlocked', { app: appName })}
-        </AppText>
-        <AppText size={16} color={colors.textSec} style={styles.center}>
-          {t('blocker.remainingMin', { count: minutesLeft })}
-        </AppText>
-        <View style={[styles.quote, { borderColor: colors.border }]}>
-          <AppText size={16} style={[styles.center, styles.quoteText]}>
-            {quote}
-          </AppText>
-        </View>
-        <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          <Ionicons name="eye-outline" size={16} color={colors.danger} />
-          <AppText weight="semibold" size={14} color={colors.danger}>
-            {t('blocker.attemptsToday', { count: attempts })}
-          </AppText>
-        </View>
-      </View>
-      <View style={styles.footer}>
+    <CentredScreen
+      footer={
         <PrimaryButton
           large
           icon="home"
           title={t('blocker.backToHome')}
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Root' }] })}
         />
+      }
+    >
+      <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
+        <Ionicons name="hand-left" size={60} color={colors.primaryDark} />
       </View>
-    </SafeAreaView>
+      <AppText weight="bold" size={28} style={styles.center} accessibilityRole="header">
+        {t('blocker.appBlocked', { app: appName })}
+      </AppText>
+      <AppText size={16} color={colors.textSec} style={styles.center}>
+        {t('blocker.remainingMin', { count: minutesLeft })}
+      </AppText>
+      <View style={[styles.quote, { borderColor: colors.border }]}>
+        <AppText size={16} style={[styles.center, styles.quoteText]}>
+          {quote}
+        </AppText>
+      </View>
+      <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <Ionicons name="eye-outline" size={16} color={colors.danger} />
+        <AppText weight="semibold" size={14} color={colors.danger}>
+          {t('blocker.attemptsToday', { count: attempts })}
+        </AppText>
+      </View>
+    </CentredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-  },
   badge: {
     width: 128,
     height: 128,
@@ -127,5 +117,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
   },
-  footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
 });

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText, notifyError, PrimaryButton } from '../components';
+import { AppText, CentredScreen, notifyError, PrimaryButton } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useServices } from '../state/ServicesProvider';
@@ -38,46 +37,35 @@ export function ShameScreen({ navigation }: RootScreenProps<'ShameScreen'>) {
   const accept = () => navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={styles.body}>
-        <View style={[styles.badge, { borderColor: colors.danger }]}>
-          <Ionicons name="heart-dislike" size={64} color={colors.danger} />
-        </View>
-        <AppText
-          weight="bold"
-          size={32}
-          color={colors.danger}
-          style={styles.center}
-          accessibilityRole="header"
-        >
-          {t('shame.title')}
-        </AppText>
-        <AppText size={16} color={colors.textSec} style={[styles.center, styles.heading]}>
-          {t('shame.heading')}
-        </AppText>
-        <View style={[styles.pill, { borderColor: colors.danger }]}>
-          <Ionicons name="thumbs-down" size={16} color={colors.danger} />
-          <AppText weight="semibold" size={15} color={colors.danger}>
-            {t('shame.counter', { count: surrenders })}
-          </AppText>
-        </View>
+    <CentredScreen
+      footer={<PrimaryButton large variant="danger" title={t('shame.accept')} onPress={accept} />}
+    >
+      <View style={[styles.badge, { borderColor: colors.danger }]}>
+        <Ionicons name="heart-dislike" size={64} color={colors.danger} />
       </View>
-      <View style={styles.footer}>
-        <PrimaryButton large variant="danger" title={t('shame.accept')} onPress={accept} />
+      <AppText
+        weight="bold"
+        size={32}
+        color={colors.danger}
+        style={styles.center}
+        accessibilityRole="header"
+      >
+        {t('shame.title')}
+      </AppText>
+      <AppText size={16} color={colors.textSec} style={[styles.center, styles.heading]}>
+        {t('shame.heading')}
+      </AppText>
+      <View style={[styles.pill, { borderColor: colors.danger }]}>
+        <Ionicons name="thumbs-down" size={16} color={colors.danger} />
+        <AppText weight="semibold" size={15} color={colors.danger}>
+          {t('shame.counter', { count: surrenders })}
+        </AppText>
       </View>
-    </SafeAreaView>
+    </CentredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-  },
   badge: {
     width: 140,
     height: 140,
@@ -100,5 +88,4 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     marginTop: Spacing.sm,
   },
-  footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
 });
