@@ -1,5 +1,23 @@
-// Steps the app journeys share: the phone's screen, the first start, the simulator's call log.
-const { assert } = require('./harness');
+// Steps the app journeys share: opening the phone, the first start, the simulator and its
+// call log, the checks of what is shown.
+const { assert, openApp } = require('./harness');
+
+const TIME_ZONE = 'Europe/Berlin';
+
+/**
+ * The app in its own context in Berlin's time zone. `fixedAt` makes Date.now stand still there;
+ * `startAt` installs a fake clock that runs on from there and can be jumped.
+ */
+function openPhone(browser, baseUrl, { colorScheme, fixedAt, startAt } = {}) {
+  return openApp(browser, baseUrl, {
+    timezoneId: TIME_ZONE,
+    ...(colorScheme ? { colorScheme } : {}),
+    beforeLoad: async (page) => {
+      if (fixedAt !== undefined) await page.clock.setFixedTime(fixedAt);
+      if (startAt !== undefined) await page.clock.install({ time: startAt });
+    },
+  });
+}
 
 const phoneScreen = (page) => page.getByRole('main', { name: 'Phone screen' });
 
@@ -40,8 +58,92 @@ async function finishOnboarding(page) {
   await waitForPath(page, '/stats');
 }
 
+const ONBOARDING_EN = {
+  language: 'English',
+  buttons: ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later'],
+};
+
+/** Through the first-start screens with the permissions left for later; ends on Statistics. */
+async function onboardLater(page, { language, buttons } = ONBOARDING_EN) {
+  const phone = phoneScreen(page);
+  await phone.getByRole('radio', { name: language }).click({ timeout: 30000 });
+  for (const title of buttons) {
+    await phone.getByRole('button', { name: title, exact: true }).click();
+  }
+  return phone;
+}
+
+/** The first start in English with the permissions left for later, then Home. */
+async function onboardToHome(page) {
+  const phone = await onboardLater(page);
+  await phone.getByRole('tab', { name: 'Focus' }).click();
+  await phone.getByText('Welcome back').waitFor();
+  return phone;
+}
+
+/** Calls a method of the simulated phone's control panel in the page. */
+const simulator = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
+
+/** Both permissions blocking needs, granted in the simulator. */
+async function grantBlocking(page) {
+  await simulator(page, 'grant', 'overlay', true);
+  await simulator(page, 'grant', 'accessibility', true);
+}
+
+/** From Home: Instagram switched on and saved, and the permissions blocking needs granted. */
+async function blockInstagram(page, phone) {
+  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
+  await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
+  await phone.getByRole('button', { name: 'Save (1)' }).click();
+  await expectShown(phone.getByText('1 app blocked', { exact: true }), 'one blocked app');
+  await grantBlocking(page);
+}
+
 const simulatorCalls = (page, name) =>
   page.evaluate((n) => window.zentraveSimulator.calls().filter((c) => c.name === n), name);
+
+const callNames = async (page) => (await simulator(page, 'calls')).map((call) => call.name);
+
+async function waitForCall(page, name, timeout = 10000) {
+  try {
+    await page.waitForFunction(
+      (n) => window.zentraveSimulator.calls().some((call) => call.name === n),
+      name,
+      { timeout },
+    );
+  } catch {
+    throw new Error(`no ${name} in the call log: ${(await callNames(page)).join(', ')}`);
+  }
+}
+
+/** Waits until the first element `locator` finds is shown. */
+async function expectVisible(locator, what, timeout = 10000) {
+  try {
+    await locator.first().waitFor({ timeout });
+  } catch {
+    throw new Error(`not shown: ${what}`);
+  }
+}
+
+/** Like expectVisible, for texts that screens beneath the shown one hold too, hidden. */
+const expectShown = (locator, what, timeout) =>
+  expectVisible(locator.filter({ visible: true }), what, timeout);
+
+/** The answer of a challenge question as it is printed, read the way a person would. */
+function solveChallenge(question) {
+  const forms = [
+    [/^(\d+) \+ (\d+)$/, (a, b) => a + b],
+    [/^(\d+) \u00D7 (\d+)$/, (a, b) => a * b],
+    [/^\u221A(\d+) \+ (\d+)$/, (square, c) => Math.round(Math.sqrt(square)) + c],
+    [/^(\d+) \u00D7 (\d+) \u2212 (\d+)\u00B2$/, (a, b, c) => a * b - c * c],
+  ];
+  for (const [pattern, answer] of forms) {
+    const match = pattern.exec(question.trim());
+    if (match) return answer(...match.slice(1).map(Number));
+  }
+  throw new Error(`a question of no known form: ${question}`);
+}
 
 /** The background colour the app frame is drawn in. */
 const frameColour = (page) =>
@@ -54,12 +156,24 @@ function assertNoPageErrors(errors) {
 }
 
 module.exports = {
+  TIME_ZONE,
+  openPhone,
   phoneScreen,
   routePath,
   waitForPath,
   grantOnSystemPage,
   finishOnboarding,
+  onboardLater,
+  onboardToHome,
+  simulator,
+  grantBlocking,
+  blockInstagram,
   simulatorCalls,
+  callNames,
+  waitForCall,
+  expectVisible,
+  expectShown,
+  solveChallenge,
   frameColour,
   assertNoPageErrors,
 };

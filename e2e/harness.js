@@ -21,12 +21,18 @@ async function launchBrowser(executablePath) {
   });
 }
 
-/** A page in its own context: each test gets an empty database (one tab per origin holds it). */
-async function openApp(browser, baseUrl, { width = 1280, height = 900 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height } });
+/**
+ * A page in its own context: each test gets an empty database (one tab per origin holds it).
+ * Other context options (time zone, colour scheme) pass through; `beforeLoad` runs before the
+ * app is loaded, for a fake clock.
+ */
+async function openApp(browser, baseUrl, options = {}) {
+  const { width = 1280, height = 900, beforeLoad, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: { width, height }, ...contextOptions });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  if (beforeLoad) await beforeLoad(page);
   await page.goto(baseUrl);
   return { context, page, errors };
 }

@@ -1,49 +1,24 @@
 // Choosing the apps to block and starting a focus session from Home: over the simulated phone's
 // installed apps, and over the built-in catalog when the component is switched off.
+const {
+  assertNoPageErrors,
+  expectVisible,
+  grantBlocking,
+  onboardToHome,
+  openPhone,
+  simulator,
+  simulatorCalls,
+  waitForCall,
+} = require('./app');
 const { screenshot, assert } = require('./harness');
 
-const TIME_ZONE = 'Europe/Berlin';
 // 22 December 2026, 10:00 in Berlin.
 const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
 const THIRTY_MINUTES = 30 * 60000;
 
-async function openPhone(browser, baseUrl, colorScheme) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    timezoneId: TIME_ZONE,
-    colorScheme,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  // Date.now stands still, so the session's end time is known to the millisecond.
-  await page.clock.setFixedTime(FIXED_NOW);
-  await page.goto(baseUrl);
-  return { context, page, errors };
-}
-
-/** Through the first-start screens in English, the permissions left for later. */
-async function finishOnboarding(page) {
-  const phone = page.getByRole('main', { name: 'Phone screen' });
-  await phone.getByRole('radio', { name: 'English' }).click({ timeout: 30000 });
-  for (const title of ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later']) {
-    await phone.getByRole('button', { name: title, exact: true }).click();
-  }
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await phone.getByText('Welcome back').waitFor();
-  return phone;
-}
-
-const simulator = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
-
-async function expectVisible(locator, what) {
-  try {
-    await locator.first().waitFor({ timeout: 10000 });
-  } catch {
-    throw new Error(`not shown: ${what}`);
-  }
-}
+// Date.now stands still, so the session's end time is known to the millisecond.
+const openHome = (browser, baseUrl, colorScheme) =>
+  openPhone(browser, baseUrl, { colorScheme, fixedAt: FIXED_NOW });
 
 /** Opens the app list from Home, switches the named apps on and saves. */
 async function chooseApps(page, phone, names, { headings, shot }) {
@@ -72,18 +47,13 @@ async function chooseApps(page, phone, names, { headings, shot }) {
 
 /** Starts a 30-minute session and finds the blocking order in the call log. */
 async function startThirtyMinutes(page, phone, packageNames) {
-  await simulator(page, 'grant', 'overlay', true);
-  await simulator(page, 'grant', 'accessibility', true);
+  await grantBlocking(page);
   await simulator(page, 'clearCalls');
   await phone.getByRole('radio', { name: '30 min', exact: true }).click();
   await expectVisible(phone.getByText('30 minutes of focused time'), 'the 30-minute caption');
   await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await page.waitForFunction(
-    () => window.zentraveSimulator.calls().some((call) => call.name === 'startBlocking'),
-    null,
-    { timeout: 15000 },
-  );
-  const orders = (await simulator(page, 'calls')).filter((call) => call.name === 'startBlocking');
+  await waitForCall(page, 'startBlocking', 15000);
+  const orders = await simulatorCalls(page, 'startBlocking');
   assert(orders.length === 1, `${orders.length} blocking orders instead of one`);
   const [packages, endEpochMs] = orders[0].args;
   assert(
@@ -100,9 +70,9 @@ function installedAppsJourney(colorScheme) {
   return {
     name: `three installed apps chosen, then a 30-minute focus session (${colorScheme})`,
     run: async ({ browser, baseUrl }) => {
-      const { context, page, errors } = await openPhone(browser, baseUrl, colorScheme);
+      const { context, page, errors } = await openHome(browser, baseUrl, colorScheme);
       try {
-        const phone = await finishOnboarding(page);
+        const phone = await onboardToHome(page);
         await expectVisible(phone.getByText('0 min', { exact: true }), "today's focus");
         await expectVisible(phone.getByText('None selected yet'), 'no blocked apps');
         await screenshot(page, `home-${colorScheme}-empty`);
@@ -131,7 +101,7 @@ function installedAppsJourney(colorScheme) {
         ]);
         const blocked = await simulator(page, 'blockReason', 'com.instagram.android');
         assert(blocked === 'session', `Instagram is blocked for ${blocked}`);
-        assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+        assertNoPageErrors(errors);
       } catch (error) {
         await screenshot(page, `home-${colorScheme}-failure`);
         throw error;
@@ -145,9 +115,9 @@ function installedAppsJourney(colorScheme) {
 const catalogJourney = {
   name: 'three apps chosen from the built-in catalog, then a 30-minute focus session',
   run: async ({ browser, baseUrl }) => {
-    const { context, page, errors } = await openPhone(browser, baseUrl, 'light');
+    const { context, page, errors } = await openHome(browser, baseUrl, 'light');
     try {
-      const phone = await finishOnboarding(page);
+      const phone = await onboardToHome(page);
       await simulator(page, 'setInstalled', false);
       await chooseApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
         headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS'],
@@ -167,7 +137,7 @@ const catalogJourney = {
         'com.netflix.mediaclient',
         'de.spiegel.android.app.spon',
       ]);
-      assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+      assertNoPageErrors(errors);
     } catch (error) {
       await screenshot(page, 'home-catalog-failure');
       throw error;

@@ -1,49 +1,35 @@
 // The settings tab and the daily app limits in the browser: the way to the app selection, a
 // limit used up in the simulator, the weekly schedule, the CSV export, and every setting kept
 // across a reload.
-const { assertNoPageErrors, frameColour, phoneScreen, simulatorCalls } = require('./app');
+const {
+  assertNoPageErrors,
+  expectVisible,
+  frameColour,
+  onboardLater,
+  openPhone,
+  phoneScreen,
+  simulator,
+  simulatorCalls,
+} = require('./app');
 const { assert, screenshot } = require('./harness');
 
-const TIME_ZONE = 'Europe/Berlin';
 // Tuesday, 22 December 2026, 10:00 in Berlin.
 const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
 const TUESDAY = 2;
 const INSTAGRAM = 'com.instagram.android';
 const DARK_BG = 'rgb(26, 26, 46)';
 
-async function openPhone(browser, baseUrl, colorScheme = 'light') {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    timezoneId: TIME_ZONE,
-    colorScheme,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  // The clock starts there and runs on, so the sheets' slide animations can play.
-  await page.clock.install({ time: FIXED_NOW });
-  await page.goto(baseUrl);
-  return { context, page, errors };
-}
-
 async function withPhone(browser, baseUrl, colorScheme, journey) {
-  const { context, page, errors } = await openPhone(browser, baseUrl, colorScheme);
+  // The clock starts there and runs on, so the sheets' slide animations can play.
+  const { context, page, errors } = await openPhone(browser, baseUrl, {
+    colorScheme,
+    startAt: FIXED_NOW,
+  });
   try {
     await journey(page, phoneScreen(page));
     assertNoPageErrors(errors);
   } finally {
     await context.close();
-  }
-}
-
-const simulator = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
-
-async function expectVisible(locator, what, timeout = 10000) {
-  try {
-    await locator.first().waitFor({ timeout });
-  } catch {
-    throw new Error(`not shown: ${what}`);
   }
 }
 
@@ -73,10 +59,7 @@ async function expectSegment(locator, selected, what) {
 
 /** Through the first start in English with the permissions left for later, onto Settings. */
 async function onboardToSettings(page, phone) {
-  await phone.getByRole('radio', { name: 'English' }).click({ timeout: 30000 });
-  for (const title of ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later']) {
-    await phone.getByRole('button', { name: title, exact: true }).click();
-  }
+  await onboardLater(page);
   await phone.getByRole('tab', { name: 'Settings' }).click();
   await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
 }

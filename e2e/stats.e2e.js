@@ -6,10 +6,19 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const {
+  TIME_ZONE,
+  assertNoPageErrors,
+  blockInstagram,
+  expectShown,
+  onboardLater,
+  onboardToHome,
+  openPhone,
+  solveChallenge,
+} = require('./app');
 const { screenshot, assert } = require('./harness');
 
 const ROOT = path.join(__dirname, '..');
-const TIME_ZONE = 'Europe/Berlin';
 
 const TEXTS = {
   en: {
@@ -83,44 +92,12 @@ function expectedFigures(now) {
   }
 }
 
-async function openPhone(browser, baseUrl, colorScheme) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    timezoneId: TIME_ZONE,
-    colorScheme,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(baseUrl);
-  return { context, page, errors };
-}
-
-/** Through the first-start screens in the given language, the permissions left for later. */
-async function finishOnboarding(page, texts) {
-  const phone = page.getByRole('main', { name: 'Phone screen' });
-  await phone.getByRole('radio', { name: texts.language }).click({ timeout: 30000 });
-  for (const title of texts.onboarding) {
-    await phone.getByRole('button', { name: title, exact: true }).click();
-  }
-  return phone;
-}
-
 async function seedDemoHistory(page) {
   await page.getByRole('button', { name: 'Seed demo data' }).click();
   await page.getByText(/^Demo data added\./).waitFor({ timeout: 60000 });
 }
 
 const label = (phone, text) => phone.getByLabel(text, { exact: true });
-
-async function expectVisible(locator, what) {
-  try {
-    // Screens beneath the shown one stay in the page, hidden.
-    await locator.filter({ visible: true }).first().waitFor({ timeout: 10000 });
-  } catch {
-    throw new Error(`not shown: ${what}`);
-  }
-}
 
 /** The range's figure cards, most-blocked card, trend heading, chart and attempt rows. */
 async function checkRange(page, phone, texts, range, figures) {
@@ -131,34 +108,34 @@ async function checkRange(page, phone, texts, range, figures) {
   const total = attempts.reduce((sum, row) => sum + row.count, 0);
   const average = series.reduce((sum, day) => sum + day.ms, 0) / series.length;
 
-  await expectVisible(
+  await expectShown(
     label(phone, `${texts.focusTime}: ${duration(figures.totalFocusMs[range])}`),
     `${range} focus time`,
   );
-  await expectVisible(
+  await expectShown(
     label(phone, `${texts.sessions}: ${figures.sessionCount[range]}`),
     `${range} sessions`,
   );
-  await expectVisible(label(phone, `${texts.streak}: ${figures.currentStreak}`), 'streak');
-  await expectVisible(
+  await expectShown(label(phone, `${texts.streak}: ${figures.currentStreak}`), 'streak');
+  await expectShown(
     label(
       phone,
       `${texts.mostBlocked}: ${attempts[0].appName}, ${attempts[0].count}x ${texts.ofTotal(total)}`,
     ),
     `${range} most blocked`,
   );
-  await expectVisible(
+  await expectShown(
     phone.getByText(texts.trendMeta(days, duration(average)), { exact: true }),
     `${range} trend heading`,
   );
   for (const row of attempts) {
-    await expectVisible(label(phone, `${row.appName}: ${row.count}x`), `${range} ${row.appName}`);
+    await expectShown(label(phone, `${row.appName}: ${row.count}x`), `${range} ${row.appName}`);
   }
 
   // Every column names its day and time; bars reach the top on the busiest day.
   const dayName = (day) => (day.isMonth ? `${day.dayOfMonth}.` : texts.weekdays[day.dayOfWeek]);
   for (const day of series) {
-    await expectVisible(label(phone, `${dayName(day)}: ${duration(day.ms)}`), `${range} column`);
+    await expectShown(label(phone, `${dayName(day)}: ${duration(day.ms)}`), `${range} column`);
   }
   const max = Math.max(1, ...series.map((day) => day.ms));
   const heights = await page.$$eval('[data-testid^="trend-bar-"]', (bars) =>
@@ -179,10 +156,13 @@ function journey(lang, colorScheme) {
     name: `statistics over the demo history and the achievements screen (${lang}, ${colorScheme})`,
     run: async ({ browser, baseUrl }) => {
       const texts = TEXTS[lang];
-      const { context, page, errors } = await openPhone(browser, baseUrl, colorScheme);
+      const { context, page, errors } = await openPhone(browser, baseUrl, { colorScheme });
       try {
-        const phone = await finishOnboarding(page, texts);
-        await expectVisible(phone.getByText(texts.never), 'the wall of shame on an empty history');
+        const phone = await onboardLater(page, {
+          language: texts.language,
+          buttons: texts.onboarding,
+        });
+        await expectShown(phone.getByText(texts.never), 'the wall of shame on an empty history');
         await seedDemoHistory(page);
         const figures = expectedFigures(await page.evaluate(() => Date.now()));
 
@@ -202,7 +182,7 @@ function journey(lang, colorScheme) {
         await phone
           .getByRole('button', { name: `${texts.achievements}, ${texts.unlocked(0)}` })
           .click();
-        await expectVisible(phone.getByText(texts.unlocked(0), { exact: true }), 'summary');
+        await expectShown(phone.getByText(texts.unlocked(0), { exact: true }), 'summary');
         const tiles = await phone.locator('[data-testid^="achievement-tile-"]').count();
         assert(tiles === 18, `${tiles} achievement tiles instead of 18`);
         assert(
@@ -211,7 +191,7 @@ function journey(lang, colorScheme) {
         );
         await screenshot(page, `achievements-${lang}-${colorScheme}`);
 
-        assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+        assertNoPageErrors(errors);
       } finally {
         await context.close();
       }
@@ -219,30 +199,12 @@ function journey(lang, colorScheme) {
   };
 }
 
-const simulator = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
-
-/** The answer of a challenge question as it is printed. */
-function solve(question) {
-  const forms = [
-    [/^(\d+) \+ (\d+)$/, (a, b) => a + b],
-    [/^(\d+) \u00D7 (\d+)$/, (a, b) => a * b],
-    [/^\u221A(\d+) \+ (\d+)$/, (square, c) => Math.round(Math.sqrt(square)) + c],
-    [/^(\d+) \u00D7 (\d+) \u2212 (\d+)\u00B2$/, (a, b, c) => a * b - c * c],
-  ];
-  for (const [pattern, answer] of forms) {
-    const match = pattern.exec(question.trim());
-    if (match) return answer(...match.slice(1).map(Number));
-  }
-  throw new Error(`a question of no known form: ${question}`);
-}
-
 const MINUTE = 60000;
 
 /** Waits for the banner of `title` and checks that it is the only one. */
 async function expectToast(phone, title) {
   const banner = phone.getByTestId('achievement-toast');
-  await expectVisible(
+  await expectShown(
     phone.getByLabel(`Achievement unlocked: ${title}`, { exact: true }),
     `the "${title}" banner`,
   );
@@ -253,30 +215,19 @@ async function expectToast(phone, title) {
 const unlockJourney = {
   name: 'an early hour of focus and a surrender announce their achievements one at a time',
   run: async ({ browser, baseUrl }) => {
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 900 },
-      timezoneId: TIME_ZONE,
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
     // 22 December 2026, 07:00 in Berlin, on a clock that runs by itself and can be jumped.
-    await page.clock.install({ time: Date.UTC(2026, 11, 22, 6, 0) });
-    await page.goto(baseUrl);
+    const { context, page, errors } = await openPhone(browser, baseUrl, {
+      startAt: Date.UTC(2026, 11, 22, 6, 0),
+    });
     try {
-      const phone = await finishOnboarding(page, TEXTS.en);
-      await phone.getByRole('tab', { name: 'Focus' }).click();
-      await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
-      await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
-      await phone.getByRole('button', { name: 'Save (1)' }).click();
-      await simulator(page, 'grant', 'overlay', true);
-      await simulator(page, 'grant', 'accessibility', true);
+      const phone = await onboardToHome(page);
+      await blockInstagram(page, phone);
 
       // One hour from 07:00: the first session, an hour long, started before eight.
       await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
       await phone.getByRole('radio', { name: '1 hr', exact: true }).click();
       await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectVisible(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
+      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
       await page.clock.fastForward(60 * MINUTE + 2000);
       await expectToast(phone, 'First Focus');
       await screenshot(page, 'unlock-toast-first-focus');
@@ -301,11 +252,11 @@ const unlockJourney = {
       await phone.getByRole('button', { name: 'START FOCUS' }).click();
       await phone.getByRole('button', { name: 'End session' }).click();
       const question = await phone.getByTestId('math-question').textContent();
-      await phone.getByPlaceholder('Answer').fill(String(solve(question)));
+      await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
       await phone.getByRole('button', { name: 'Check', exact: true }).click();
       await page.clock.runFor(5000);
       await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-      await expectVisible(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+      await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
       await expectToast(phone, 'Quitter');
       await screenshot(page, 'unlock-toast-quitter');
       await phone.getByRole('button', { name: 'I accept my shame' }).click();
@@ -317,21 +268,21 @@ const unlockJourney = {
         ['50%', 'the completion rate'],
         ['Dec 22, 2026', 'the last surrender'],
       ]) {
-        await expectVisible(phone.getByText(text, { exact: true }), what);
+        await expectShown(phone.getByText(text, { exact: true }), what);
       }
-      await expectVisible(label(phone, 'Sessions: 2'), 'both sessions today');
+      await expectShown(label(phone, 'Sessions: 2'), 'both sessions today');
       await screenshot(page, 'stats-after-sessions');
 
       await phone.getByRole('button', { name: 'Achievements, 4/18 unlocked' }).click();
       for (const title of ['First Focus', 'Iron Hour', 'Early Bird', 'Quitter']) {
-        await expectVisible(
+        await expectShown(
           phone.getByLabel(new RegExp(`^${title}\\. .* Unlocked Dec 22, 2026$`)),
           `${title} unlocked`,
         );
       }
       assert((await phone.getByText('Locked', { exact: true }).count()) === 14, 'locked tiles');
       await screenshot(page, 'achievements-after-sessions');
-      assert(errors.length === 0, `page errors: ${errors.map(String).join('; ')}`);
+      assertNoPageErrors(errors);
     } catch (error) {
       await screenshot(page, 'unlock-failure').catch(() => {});
       throw error;
