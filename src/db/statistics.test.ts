@@ -1,6 +1,6 @@
 import { dayStartBefore, startOfDay } from './calendar';
 import type { SqlDatabase } from './driver';
-import { demoRandom } from './statistics';
+import { demoRandom, STREAK_WINDOW_DAYS } from './statistics';
 import { memoryStore, testClock } from './testing';
 
 // Monday after the spring clock change in Berlin (29 March 2026): "a week back" crosses it.
@@ -209,6 +209,20 @@ describe('streak', () => {
     ],
   ])('%s', async (_name, sessions, streak) => {
     const { store } = await storeWith(sessions);
+    expect(await store.currentStreak()).toBe(streak);
+  });
+
+  // The streak reads recent days first; these reach past that first window.
+  const daily = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => done(from + i, 9));
+  it.each<[string, Row[], number | null, number]>([
+    ['150 days in a row, back across two clock changes', daily(0, 149), null, 150],
+    ['the window full, ending yesterday', daily(1, STREAK_WINDOW_DAYS + 1), null, 65],
+    ['three days, a gap, then a long run before it', [...daily(0, 2), ...daily(4, 200)], null, 3],
+    ['a surrender 80 days back cuts a long run', daily(0, 120), at(80, 12), 80],
+  ])('%s', async (_name, sessions, resetAt, streak) => {
+    const { store } = await storeWith(sessions);
+    if (resetAt !== null) await store.setLifetime('streakResetAt', resetAt);
     expect(await store.currentStreak()).toBe(streak);
   });
 

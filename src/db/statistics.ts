@@ -113,7 +113,14 @@ const FOCUS_MS_SQL = 'MAX(0, COALESCE(focusMsOverride, COALESCE(endedAt, ?) - st
 /** Length of a completed session as the achievement facts measure it (0 without an end). */
 const COMPLETED_LENGTH_SQL = 'MAX(0, COALESCE(focusMsOverride, endedAt - startedAt, 0))';
 
-function streakFromDays(days: ReadonlySet<number>, now: number): number {
+/** Days the streak reads first; most streaks end well within them. */
+export const STREAK_WINDOW_DAYS = 64;
+
+/**
+ * Counts the streak over the start days of completed sessions read from `readFrom` on.
+ * `known` is false when the count ran back past `readFrom`, so older rows could extend it.
+ */
+function streakFromDays(days: ReadonlySet<number>, now: number, readFrom: number) {
   let day = startOfDay(now);
   if (!days.has(day)) day = dayStartBefore(now, 1);
   let streak = 0;
@@ -121,7 +128,7 @@ function streakFromDays(days: ReadonlySet<number>, now: number): number {
     streak += 1;
     day = dayStartBefore(day, 1);
   }
-  return streak;
+  return { streak, known: day >= readFrom };
 }
 
 export function createStatistics({ getDB, getLifetime, setLifetime, now }: StatisticsDeps) {
@@ -224,13 +231,20 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
   async function currentStreak(): Promise<number> {
     const resetAt = await getLifetime('streakResetAt', 0);
     const db = await getDB();
-    const rows = await db.getAllAsync<{ startedAt: number }>(
-      'SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt >= ?',
-      [resetAt],
-    );
-    const days = new Set<number>();
-    for (const row of rows) days.add(startOfDay(row.startedAt));
-    return streakFromDays(days, now());
+    const at = now();
+    // Reads a window of recent days, and a twice as long one while the streak fills it.
+    for (let days = STREAK_WINDOW_DAYS; ; days *= 2) {
+      const readFrom = Math.max(resetAt, dayStartBefore(at, days));
+      const rows = await db.getAllAsync<{ startedAt: number }>(
+        'SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt >= ?',
+        [readFrom],
+      );
+      const startDays = new Set<number>();
+      for (const row of rows) startDays.add(startOfDay(row.startedAt));
+      const { streak, known } = streakFromDays(startDays, at, readFrom);
+      // Nothing before the reset time counts: a window reaching it is the whole answer.
+      if (known || !(readFrom > resetAt)) return streak;
+    }
   }
 
   const totalAborts = () => getLifetime('totalAborts', 0);
