@@ -336,6 +336,51 @@ describe('opening and migration', () => {
     await expect(store.sessionCount('today')).resolves.toBe(0);
   });
 
+  describe('opened early', () => {
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+    it('is the opening every later call gets', async () => {
+      const raw = openNodeDatabase(':memory:');
+      const open = jest.fn(async () => raw);
+      const store = createStore({ open });
+      store.openEarly();
+      store.openEarly();
+      const first = store.getDB();
+      await settled();
+      expect(await first).toBe(await store.getDB());
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the first calls with its failed migration, then keeps the handle', async () => {
+      const raw = openNodeDatabase(':memory:');
+      const boom = new Error('migration broke');
+      const faulty = faultyDatabase(raw, boom);
+      faulty.failWhen((sql) => sql.startsWith('PRAGMA table_info'));
+      const open = jest.fn(async () => faulty.db);
+      const store = createStore({ open });
+      store.openEarly();
+      await settled();
+      const first = store.getDB();
+      const sameMoment = store.loadSettings();
+      await expect(first).rejects.toBe(boom);
+      await expect(sameMoment).rejects.toBe(boom);
+      await expect(store.loadSettings()).resolves.toEqual(DEFAULT_SETTINGS);
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the first call when the file did not open, and a later call tries again', async () => {
+      const boom = new Error('cannot open');
+      const raw = openNodeDatabase(':memory:');
+      const open = jest.fn().mockRejectedValueOnce(boom).mockResolvedValue(raw);
+      const store = createStore({ open });
+      store.openEarly();
+      await settled();
+      await expect(store.getDB()).rejects.toBe(boom);
+      await expect(store.sessionCount('today')).resolves.toBe(0);
+      expect(open).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('adds the later columns to an old sessions table and keeps its rows', async () => {
     const file = tempFile();
     const old = openNodeDatabase(file);

@@ -203,30 +203,53 @@ export function createStore(deps: StoreDeps) {
   const fileName = deps.fileName ?? DATABASE_FILE;
   let handle: QueuedDatabase | null = null;
   let opening: Promise<QueuedDatabase> | null = null;
+  /** An opening started by `openEarly` whose outcome no call has taken yet. */
+  let early: Promise<QueuedDatabase> | null = null;
+
+  function startOpening(): Promise<QueuedDatabase> {
+    opening = (async () => {
+      let raw: SqlDatabase;
+      try {
+        raw = await deps.open(fileName);
+      } catch (error) {
+        opening = null; // nothing was opened: a later call may try again
+        throw error;
+      }
+      const db = serializeDatabase(raw);
+      try {
+        await migrate(db);
+      } finally {
+        // Kept even when the migration fails: later calls get it without migrating again.
+        handle = db;
+      }
+      return db;
+    })();
+    return opening;
+  }
 
   /** The one open database; the first call opens and migrates it. */
   function getDB(): Promise<QueuedDatabase> {
-    if (handle) return Promise.resolve(handle);
-    if (!opening) {
-      opening = (async () => {
-        let raw: SqlDatabase;
-        try {
-          raw = await deps.open(fileName);
-        } catch (error) {
-          opening = null; // nothing was opened: a later call may try again
-          throw error;
-        }
-        const db = serializeDatabase(raw);
-        try {
-          await migrate(db);
-        } finally {
-          // Kept even when the migration fails: later calls get it without migrating again.
-          handle = db;
-        }
-        return db;
-      })();
+    if (early) {
+      const first = early;
+      // The calls of this moment share its outcome, as calls waiting for an opening do.
+      queueMicrotask(() => {
+        if (early === first) early = null;
+      });
+      return first;
     }
-    return opening;
+    if (handle) return Promise.resolve(handle);
+    return opening ?? startOpening();
+  }
+
+  /**
+   * Starts the first opening and migration before anything needs the database, so they run
+   * while the rest of the app loads. The first calls get its outcome, a failure included, as
+   * if they had started it.
+   */
+  function openEarly(): void {
+    if (handle || opening) return;
+    early = startOpening();
+    early.catch(() => undefined); // reported to the first calls, not here
   }
 
   async function getLifetime(key: LifetimeKey | string, fallback = 0): Promise<number> {
@@ -403,6 +426,7 @@ export function createStore(deps: StoreDeps) {
 
   const records = {
     getDB,
+    openEarly,
     getLifetime,
     setLifetime,
     incrementLifetime,
