@@ -8,14 +8,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 /** Longest wait for the faces; after it the app draws in the platform's default face. */
 export const FONT_TIMEOUT_MS = 4000;
 
-/** Loads the four Inter faces under the names the design tokens use. */
+let interFaces: Promise<void> | null = null;
+
+/** Loads the four Inter faces under the names the design tokens use, once however often asked. */
 export function loadInterFaces(): Promise<void> {
-  return ExpoFont.loadAsync({
+  interFaces ??= ExpoFont.loadAsync({
     Inter_400Regular,
     Inter_500Medium,
     Inter_600SemiBold,
     Inter_700Bold,
   });
+  return interFaces;
 }
 
 export interface FontGateProps {
