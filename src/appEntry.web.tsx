@@ -5,6 +5,7 @@ import { installWindowApi } from './native/simulator/windowApi';
 import { PhoneShell } from './native/simulator/PhoneShell';
 import { emulatePhoneWindow } from './native/simulator/phoneWindow';
 import { AppRoot } from './navigation/AppRoot';
+import { createAppRuntime } from './navigation/appRuntime';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
@@ -16,11 +17,34 @@ const developer = {
     seedHistory(await appStore.getDB(), { years, now: Date.now() }),
 };
 
+const runtime = createAppRuntime();
+
+/** Calls `show` once the app's first screen is on the page: the frame after start-up ends. */
+function afterFirstScreen(show: () => void): () => void {
+  const { controller } = runtime;
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    if (frame !== null || !controller.getState().ready) return;
+    // The screen is drawn in the turn that sets ready; the timer runs after its frame painted.
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(show, 0);
+    });
+  };
+  const unsubscribe = controller.subscribe(check);
+  check();
+  return () => {
+    unsubscribe();
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The web build: the app in a phone frame beside the simulated phone's panel. */
 export default function WebAppEntry() {
   return (
-    <PhoneShell phone={webSimulator} developer={developer}>
-      <AppRoot />
+    <PhoneShell phone={webSimulator} developer={developer} panelAfter={afterFirstScreen}>
+      <AppRoot runtime={runtime} />
     </PhoneShell>
   );
 }

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PHONE_SCREEN_ID } from '../../components/modalArea.web';
 import type { SimulatedPhone } from './createSimulatedPhone';
 import type { DeveloperActions } from './DeveloperSection';
 import { PANEL_COLORS } from './panelParts';
-import { SimulatorPanel } from './SimulatorPanel';
+import { SimulatorPanel, SimulatorPanelSpace } from './SimulatorPanel';
 import { SystemSettingsPage } from './SystemSettingsPage';
 import { useSimulatedPhone } from './useSimulatedPhone';
 
@@ -16,13 +16,21 @@ export const PHONE_HEIGHT = 844;
 export function PhoneShell({
   phone,
   developer,
+  panelAfter,
   children,
 }: {
   phone: SimulatedPhone;
   developer?: DeveloperActions;
+  /**
+   * Holds the panel back until it calls `show` (and returns its own cancel): drawing the
+   * panel takes the page's main thread longer than the app's first screen does.
+   */
+  panelAfter?: (show: () => void) => () => void;
   children: ReactNode;
 }) {
   const { state, settingsPage } = useSimulatedPhone(phone);
+  const [panelShown, setPanelShown] = useState(!panelAfter);
+  useEffect(() => panelAfter?.(() => setPanelShown(true)), [panelAfter]);
   return (
     <View style={styles.page}>
       <View style={styles.bezel}>
@@ -43,7 +51,11 @@ export function PhoneShell({
           ) : null}
         </View>
       </View>
-      <SimulatorPanel phone={phone} developer={developer} />
+      {panelShown ? (
+        <SimulatorPanel phone={phone} developer={developer} />
+      ) : (
+        <SimulatorPanelSpace />
+      )}
     </View>
   );
 }

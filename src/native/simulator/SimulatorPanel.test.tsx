@@ -92,6 +92,29 @@ describe('simulator panel', () => {
     expect(screen.getByText('No calls yet.')).toBeTruthy();
   });
 
+  it('holds the panel back until the page lets it draw, and cancels the wait on leaving', () => {
+    const phone = createSimulatedPhone({ storage: memoryStorage(), now: testClock(START).now });
+    let show = () => {};
+    const cancel = jest.fn();
+    const view = render(
+      <PhoneShell
+        phone={phone}
+        panelAfter={(callback) => {
+          show = callback;
+          return cancel;
+        }}
+      >
+        <Text>the app</Text>
+      </PhoneShell>,
+    );
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.queryByText('Simulated phone')).toBeNull();
+    act(() => show());
+    expect(screen.getByText('Simulated phone')).toBeTruthy();
+    view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('runs the developer actions and reports a failure', async () => {
     const seedDemoData = jest.fn().mockRejectedValue(new Error('database is locked'));
     const seedHistory = jest.fn().mockResolvedValue(undefined);

@@ -124,6 +124,11 @@ export function SimulatorPanel({
   );
 }
 
+/** The room the panel takes, kept while it isn't drawn yet so the phone frame stays put. */
+export function SimulatorPanelSpace() {
+  return <View style={styles.panel} />;
+}
+
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.figure} accessibilityLabel={`${label}: ${value}`}>
