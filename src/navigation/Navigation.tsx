@@ -59,8 +59,8 @@ const TAB_ICONS = {
 function HomeStack() {
   return (
     <Home.Navigator screenOptions={NO_HEADER}>
-      <Home.Screen name="Home" component={SCREENS.Home} />
-      <Home.Screen name="AppSelect" component={SCREENS.AppSelect} />
+      <Home.Screen name="Home" getComponent={SCREENS.Home} />
+      <Home.Screen name="AppSelect" getComponent={SCREENS.AppSelect} />
     </Home.Navigator>
   );
 }
@@ -95,13 +95,13 @@ function Tabs() {
     >
       <Tab.Screen
         name="StatsTab"
-        component={SCREENS.StatsTab}
+        getComponent={SCREENS.StatsTab}
         options={{ title: t('stats.title') }}
       />
       <Tab.Screen name="FocusTab" component={HomeStack} options={{ title: t('tab.focus') }} />
       <Tab.Screen
         name="SettingsTab"
-        component={SCREENS.SettingsTab}
+        getComponent={SCREENS.SettingsTab}
         options={{ title: t('settings.title') }}
       />
     </Tab.Navigator>
@@ -154,42 +154,42 @@ const NavigationTree = memo(function NavigationTree({
             <RootStack.Screen name="Root" component={Tabs} />
             <RootStack.Screen
               name="PermissionWizard"
-              component={SCREENS.PermissionWizard}
+              getComponent={SCREENS.PermissionWizard}
               options={SLIDE}
             />
             <RootStack.Screen
               name="ActiveSession"
-              component={SCREENS.ActiveSession}
+              getComponent={SCREENS.ActiveSession}
               options={FADE_LOCKED}
             />
             <RootStack.Screen
               name="EmergencyUnlock"
-              component={SCREENS.EmergencyUnlock}
+              getComponent={SCREENS.EmergencyUnlock}
               options={SHEET}
             />
             <RootStack.Screen
               name="BlockerOverlay"
-              component={SCREENS.BlockerOverlay}
+              getComponent={SCREENS.BlockerOverlay}
               options={FADE_LOCKED}
             />
             <RootStack.Screen
               name="Achievements"
-              component={SCREENS.Achievements}
+              getComponent={SCREENS.Achievements}
               options={SLIDE}
             />
-            <RootStack.Screen name="AppLimits" component={SCREENS.AppLimits} options={SLIDE} />
+            <RootStack.Screen name="AppLimits" getComponent={SCREENS.AppLimits} options={SLIDE} />
             <RootStack.Screen
               name="ShameScreen"
-              component={SCREENS.ShameScreen}
+              getComponent={SCREENS.ShameScreen}
               options={FADE_LOCKED}
             />
           </>
         ) : (
           <>
-            <RootStack.Screen name="Onboarding" component={SCREENS.Onboarding} />
+            <RootStack.Screen name="Onboarding" getComponent={SCREENS.Onboarding} />
             <RootStack.Screen
               name="PermissionWizard"
-              component={SCREENS.PermissionWizard}
+              getComponent={SCREENS.PermissionWizard}
               options={SLIDE}
             />
           </>

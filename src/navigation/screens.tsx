@@ -1,31 +1,44 @@
-// Each route's screen.
+// Each route's screen, required the first time its route is drawn: the start then runs only
+// the modules of the screen it opens on, not those of every screen.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import { AchievementsScreen } from '../screens/AchievementsScreen';
-import { ActiveSessionScreen } from '../screens/ActiveSessionScreen';
-import { AppLimitsScreen } from '../screens/AppLimitsScreen';
-import { AppSelectScreen } from '../screens/AppSelectScreen';
-import { BlockerOverlayScreen } from '../screens/BlockerOverlayScreen';
-import { EmergencyUnlockScreen } from '../screens/EmergencyUnlockScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { OnboardingScreen } from '../screens/OnboardingScreen';
-import { PermissionWizardScreen } from '../screens/PermissionWizardScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { ShameScreen } from '../screens/ShameScreen';
-import { StatsScreen } from '../screens/StatsScreen';
 import type { ScreenRouteName } from './types';
 
-export const SCREENS: Record<ScreenRouteName, ComponentType<any>> = {
-  Home: HomeScreen,
-  AppSelect: AppSelectScreen,
-  ActiveSession: ActiveSessionScreen,
-  EmergencyUnlock: EmergencyUnlockScreen,
-  BlockerOverlay: BlockerOverlayScreen,
-  ShameScreen: ShameScreen,
-  Achievements: AchievementsScreen,
-  AppLimits: AppLimitsScreen,
-  StatsTab: StatsScreen,
-  SettingsTab: SettingsScreen,
-  Onboarding: OnboardingScreen,
-  PermissionWizard: PermissionWizardScreen,
+export const SCREENS: Record<ScreenRouteName, () => ComponentType<any>> = {
+  Home: () =>
+    (require('../screens/HomeScreen') as typeof import('../screens/HomeScreen')).HomeScreen,
+  AppSelect: () =>
+    (require('../screens/AppSelectScreen') as typeof import('../screens/AppSelectScreen'))
+      .AppSelectScreen,
+  ActiveSession: () =>
+    (require('../screens/ActiveSessionScreen') as typeof import('../screens/ActiveSessionScreen'))
+      .ActiveSessionScreen,
+  EmergencyUnlock: () =>
+    (
+      require('../screens/EmergencyUnlockScreen') as typeof import('../screens/EmergencyUnlockScreen')
+    ).EmergencyUnlockScreen,
+  BlockerOverlay: () =>
+    (require('../screens/BlockerOverlayScreen') as typeof import('../screens/BlockerOverlayScreen'))
+      .BlockerOverlayScreen,
+  ShameScreen: () =>
+    (require('../screens/ShameScreen') as typeof import('../screens/ShameScreen')).ShameScreen,
+  Achievements: () =>
+    (require('../screens/AchievementsScreen') as typeof import('../screens/AchievementsScreen'))
+      .AchievementsScreen,
+  AppLimits: () =>
+    (require('../screens/AppLimitsScreen') as typeof import('../screens/AppLimitsScreen'))
+      .AppLimitsScreen,
+  StatsTab: () =>
+    (require('../screens/StatsScreen') as typeof import('../screens/StatsScreen')).StatsScreen,
+  SettingsTab: () =>
+    (require('../screens/SettingsScreen') as typeof import('../screens/SettingsScreen'))
+      .SettingsScreen,
+  Onboarding: () =>
+    (require('../screens/OnboardingScreen') as typeof import('../screens/OnboardingScreen'))
+      .OnboardingScreen,
+  PermissionWizard: () =>
+    (
+      require('../screens/PermissionWizardScreen') as typeof import('../screens/PermissionWizardScreen')
+    ).PermissionWizardScreen,
 };
