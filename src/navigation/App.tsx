@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AchievementToast } from '../components/AchievementToast';
@@ -13,6 +12,7 @@ import { ThemeProvider, useTheme } from '../theme';
 import { createAppRuntime, type AppRuntime } from './appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
+import { GestureRoot } from './GestureRoot';
 import { LockedPage } from './LockedPage';
 import { Navigation } from './Navigation';
 
@@ -56,7 +56,7 @@ export function App({ runtime, loadFonts }: AppProps) {
   );
   return (
     <FontGate load={loadFonts}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ErrorBoundary>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <ThemeProvider>
@@ -70,7 +70,7 @@ export function App({ runtime, loadFonts }: AppProps) {
             </ThemeProvider>
           </SafeAreaProvider>
         </ErrorBoundary>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </FontGate>
   );
 }
