@@ -18,6 +18,7 @@ import {
   type LookupKey,
   type TranslationParams,
 } from './translate';
+import { detach } from '../state/detach';
 
 export interface LanguageContextValue {
   lang: Language;
@@ -32,15 +33,6 @@ export interface LanguageProviderProps {
 }
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
-
-/** Starts a step nobody waits for; its failure must not surface as an unhandled rejection. */
-function detach(step: () => Promise<unknown>): void {
-  try {
-    step().catch(() => {});
-  } catch {
-    // a step that throws before returning its promise is ignored the same way
-  }
-}
 
 export function LanguageProvider({ store, blocker, children }: LanguageProviderProps) {
   const [lang, setLangState] = useState<Language>('en');

@@ -11,6 +11,7 @@ import { firstPomodoroState, focusMsOnStop, nextPhase, resolvePomodoroConfig } f
 import { buildSchedule, buildStartupSchedule, SCHEDULE_KEYS } from './schedule';
 import type { ActiveSessionRecord, AppState, PomodoroOptions, StartFocusOptions } from './types';
 import { widgetFigures } from './widgetFigures';
+import { detach } from './detach';
 
 const MINUTE_MS = 60000;
 
@@ -51,15 +52,6 @@ export interface FocusController {
   subscribe: (listener: () => void) => () => void;
   /** Runs the start-up sequence; later calls share the first run. */
   startUp: () => Promise<void>;
-}
-
-/** Starts a step nobody waits for; whatever it throws or rejects with goes nowhere. */
-function detach(step: () => Promise<unknown>): void {
-  try {
-    step().catch(() => undefined);
-  } catch {
-    // A step that throws before giving a promise is swallowed the same way.
-  }
 }
 
 const limitEntries = (limits: readonly AppLimit[]) =>
