@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 
 import type { Store } from '../db/database';
 import type { BlockerApi } from '../native/types';
+import { detach } from '../state/detach';
 import {
   isLanguage,
   translate,
@@ -18,7 +19,6 @@ import {
   type LookupKey,
   type TranslationParams,
 } from './translate';
-import { detach } from '../state/detach';
 
 export interface LanguageContextValue {
   lang: Language;
