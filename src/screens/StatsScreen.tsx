@@ -37,6 +37,7 @@ export function StatsScreen() {
 
   return (
     <ScrollView
+      testID="stats-screen"
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
     >
