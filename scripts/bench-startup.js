@@ -10,9 +10,10 @@
 //   Statistics tab: from the tap on the tab, after a start on the Focus tab, to the frame that
 //                   shows every figure.
 // Prints medians, spread and ratios; it fails on no goal, it says whether each is met.
-//   node scripts/bench-startup.js [--runs 9] [--years 10] [--no-build --dir <folder>] [--keep]
+//   node scripts/bench-startup.js [--runs 9] [--years 10] [--dir <folder> [--no-build]] [--keep]
 // Without --dir everything (both builds, profiles) lives in a fresh temporary folder, removed at
-// the end (--keep leaves it), so runs at the same time never share a build.
+// the end (--keep leaves it), so runs at the same time never share a build. A --dir is kept:
+// given again, its floor build is reused and the app exported afresh (--no-build: reused too).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -290,8 +291,13 @@ async function main() {
         throw new Error(`--no-build needs --dir with both builds in it (app/ and floor/)`);
       }
     } else {
-      console.log(`Exporting the app and the empty floor build into ${work}…`);
+      console.log(`Exporting the app into ${appDir}…`);
+      fs.rmSync(appDir, { recursive: true, force: true });
       exportBuild(appDir);
+    }
+    // The floor doesn't change with the app: a folder given again keeps its floor build.
+    if (!fs.existsSync(floorDir)) {
+      console.log(`Exporting the empty floor build into ${floorDir}…`);
       // Metro's cache doesn't key on EXPO_PUBLIC_ values: the floor gets a cache of its own, so
       // neither build (nor anyone else's) picks up the other's entry module.
       const floorTmp = path.join(work, 'floor-tmp');
