@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { SqlDatabase, SqlValue } from './driver';
+import { runStatement, type SqlDatabase, type SqlValue, type StatementOutcome } from './driver';
 
 export interface NodeDatabase extends SqlDatabase {
   /** The underlying better-sqlite3 handle, for tools that need plain synchronous SQL. */
@@ -24,7 +24,7 @@ export function openNodeDatabase(
     return statement;
   };
   const args = (params?: readonly SqlValue[]) => (params ? [...params] : []);
-  return {
+  const driver: NodeDatabase = {
     native: db,
     close: () => db.close(),
     closeAsync: async () => {
@@ -41,7 +41,21 @@ export function openNodeDatabase(
       ((prepare(source).get(...args(params)) as T | undefined) ?? null) as T | null,
     getAllAsync: async <T>(source: string, params?: readonly SqlValue[]) =>
       prepare(source).all(...args(params)) as T[],
+    // Nothing to save in-process: the statements simply run in turn.
+    runBatchAsync: async (statements) => {
+      const outcomes: StatementOutcome[] = [];
+      for (const statement of statements) {
+        outcomes.push(
+          await runStatement(driver, statement).then(
+            (value) => ({ ok: true, value }) as const,
+            (error: unknown) => ({ ok: false, error }) as const,
+          ),
+        );
+      }
+      return outcomes;
+    },
   };
+  return driver;
 }
 
 /** An opener for the store that always opens the same file with better-sqlite3. */
