@@ -1,5 +1,6 @@
 import { dayStartBefore, roundHalfUp, startOfDay } from './calendar';
 import { checkDatabase, expectedSchema, type DatabaseFindings } from './checkDatabase';
+import { DATABASE_FILE } from './databaseFile';
 import { createDatabaseOpening, type DatabaseFiles } from './databaseOpening';
 import type { SqlDatabase } from './driver';
 import { createStatistics, type Statistics } from './statistics';
@@ -14,7 +15,7 @@ export type {
   StatsRange,
 } from './statistics';
 
-export const DATABASE_FILE = 'zentrave.db';
+export { DATABASE_FILE } from './databaseFile';
 
 /**
  * Stamped into the file (`PRAGMA user_version`) by the migration. Raise it with every new

@@ -1,7 +1,7 @@
-import { deleteDatabaseAsync } from 'expo-sqlite';
-
 import type { DatabaseFiles } from './databaseOpening';
 import { keptFileName, SIDE_FILE_SUFFIXES } from './keptFileName';
+import { databaseWorker } from './web/databaseWorker';
+import { databasePath } from './web/workerChannel';
 
 // The web build's SQLite keeps its files in one folder of the origin's private storage, as a
 // pool of files with made-up names. Each begins with a header that names the database file it
@@ -72,7 +72,11 @@ export const databaseFiles: DatabaseFiles = {
       const copy = await handle.getFile();
       if (copy.size !== bytes.size) throw new Error(`${keptAs + suffix} was not kept whole`);
     }
-    for (const suffix of present) await deleteDatabaseAsync(fileName + suffix);
+    for (const suffix of present) {
+      await databaseWorker().call('deleteDatabase', {
+        databasePath: databasePath(fileName + suffix),
+      });
+    }
     return keptAs;
   },
 };

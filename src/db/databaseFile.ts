@@ -1,0 +1,2 @@
+/** The store's one file. */
+export const DATABASE_FILE = 'zentrave.db';

@@ -1,0 +1,188 @@
+import type { SqlDatabase, SqlStatement, SqlValue, StatementOutcome } from '../driver';
+import type { WorkerChannel } from './workerChannel';
+
+/**
+ * Statements whose rows can be asked for before their first row has answered. Asking a finished
+ * statement again runs it again, which for a read only costs time.
+ */
+const READ_ONLY = /^\s*(SELECT\b|PRAGMA\s+\w+\s*(\(\s*[\w"]*\s*\))?\s*;?\s*$)/i;
+
+/** Prepared statements kept per handle; the app has some sixty different ones. */
+export const MAX_PREPARED = 200;
+
+type Row = Record<string, SqlValue>;
+interface RunAnswer {
+  lastInsertRowId: number;
+  changes: number;
+  firstRowValues: SqlValue[];
+}
+
+interface Prepared {
+  id: number;
+  /** The preparation's answer: a statement that failed to prepare fails with its error. */
+  ready: Promise<unknown>;
+  columns: Promise<string[]>;
+}
+
+/** Posted, with how it will answer; `holds` when what follows must wait for its answer. */
+interface Posted {
+  answer: Promise<unknown>;
+  holds: boolean;
+}
+
+const quiet = <T>(promise: Promise<T>): Promise<T> => {
+  promise.catch(() => undefined);
+  return promise;
+};
+
+function compose(columns: readonly string[], values: readonly SqlValue[]): Row {
+  const row: Row = {};
+  columns.forEach((name, i) => {
+    row[name] = values[i];
+  });
+  return row;
+}
+
+/**
+ * The store's driver over the web build's database thread. Each statement is prepared once and
+ * kept; its calls (bind and first step, the further rows, the reset) are posted one after
+ * another without waiting between them, as are the statements of a batch: the thread takes its
+ * messages strictly in turn, so a batch costs one wait for the page instead of several per
+ * statement.
+ */
+export function createWebDatabase(channel: WorkerChannel, nativeDatabaseId: number): SqlDatabase {
+  const prepared = new Map<string, Prepared>();
+
+  function statementFor(source: string): Prepared {
+    const kept = prepared.get(source);
+    if (kept) {
+      // Most recently used last, so the oldest is the first to go.
+      prepared.delete(source);
+      prepared.set(source, kept);
+      return kept;
+    }
+    const id = channel.nextStatementId();
+    const entry: Prepared = {
+      id,
+      ready: quiet(channel.call('prepare', { nativeDatabaseId, nativeStatementId: id, source })),
+      columns: quiet(
+        channel.call('getColumnNames', { nativeStatementId: id }) as Promise<string[]>,
+      ),
+    };
+    entry.ready.catch(() => {
+      if (prepared.get(source) === entry) prepared.delete(source);
+    });
+    prepared.set(source, entry);
+    if (prepared.size > MAX_PREPARED) {
+      const [oldSource, oldest] = prepared.entries().next().value!;
+      prepared.delete(oldSource);
+      void quiet(channel.call('finalize', { nativeDatabaseId, nativeStatementId: oldest.id }));
+    }
+    return entry;
+  }
+
+  /** The names of a row's columns; asked again when the table changed since (a column added). */
+  async function columnsOf(entry: Prepared, count: number): Promise<string[]> {
+    const columns = await entry.columns;
+    if (columns.length === count) return columns;
+    entry.columns = quiet(
+      channel.call('getColumnNames', { nativeStatementId: entry.id }) as Promise<string[]>,
+    );
+    return entry.columns;
+  }
+
+  function post(statement: SqlStatement): Posted {
+    if (statement.kind === 'exec') {
+      return {
+        answer: channel.call('exec', { nativeDatabaseId, source: statement.source }),
+        holds: false,
+      };
+    }
+    const entry = statementFor(statement.source);
+    const target = { nativeDatabaseId, nativeStatementId: entry.id };
+    const bindParams: Record<string, SqlValue> = {};
+    (statement.params ?? []).forEach((value, i) => {
+      bindParams[i] = value ?? null;
+    });
+    const run = quiet(
+      channel.call('run', {
+        ...target,
+        bindParams,
+        bindBlobParams: {},
+        shouldPassAsArray: true,
+      }) as Promise<RunAnswer>,
+    );
+    const reset = () => void quiet(channel.call('reset', target));
+    const answered = async () => {
+      await entry.ready;
+      return run;
+    };
+
+    if (statement.kind === 'run' || statement.kind === 'first') {
+      reset();
+      const answer = answered().then(async ({ lastInsertRowId, changes, firstRowValues }) => {
+        if (statement.kind === 'run') return { lastInsertRowId, changes };
+        if (firstRowValues.length === 0) return null;
+        return compose(await columnsOf(entry, firstRowValues.length), firstRowValues);
+      });
+      return { answer, holds: false };
+    }
+
+    const rows = async (first: SqlValue[], rest: Promise<SqlValue[][]>) => {
+      const all = [first, ...(await rest)];
+      const columns = await columnsOf(entry, first.length);
+      return all.map((values) => compose(columns, values));
+    };
+    if (READ_ONLY.test(statement.source)) {
+      const rest = quiet(channel.call('getAll', target) as Promise<SqlValue[][]>);
+      reset();
+      const answer = answered().then(({ firstRowValues }) =>
+        firstRowValues.length === 0 ? [] : rows(firstRowValues, rest),
+      );
+      return { answer, holds: false };
+    }
+    // Anything else is asked for its further rows only once it answered a first one.
+    const answer = answered().then(({ firstRowValues }) => {
+      if (firstRowValues.length === 0) {
+        reset();
+        return [];
+      }
+      const rest = quiet(channel.call('getAll', target) as Promise<SqlValue[][]>);
+      reset();
+      return rows(firstRowValues, rest);
+    });
+    return { answer, holds: true };
+  }
+
+  const one = <T>(statement: SqlStatement) => post(statement).answer as Promise<T>;
+
+  return {
+    execAsync: (source) => one<void>({ kind: 'exec', source }).then(() => undefined),
+    runAsync: (source, params) => one({ kind: 'run', source, params }),
+    getFirstAsync: <T>(source: string, params?: readonly SqlValue[]) =>
+      one<T | null>({ kind: 'first', source, params }),
+    getAllAsync: <T>(source: string, params?: readonly SqlValue[]) =>
+      one<T[]>({ kind: 'all', source, params }),
+    async closeAsync() {
+      // The thread finalizes the handle's statements as it closes it.
+      prepared.clear();
+      await channel.call('close', { nativeDatabaseId });
+    },
+    async runBatchAsync(statements) {
+      const answers: Promise<unknown>[] = [];
+      for (const statement of statements) {
+        const posted = post(statement);
+        answers.push(posted.answer);
+        if (posted.holds) await posted.answer.catch(() => undefined);
+      }
+      return Promise.all(
+        answers.map((answer) =>
+          answer.then(
+            (value): StatementOutcome => ({ ok: true, value }),
+            (error: unknown): StatementOutcome => ({ ok: false, error }),
+          ),
+        ),
+      );
+    },
+  };
+}
