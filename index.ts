@@ -1,3 +1,6 @@
+// First of all, before the framework's modules run: the web build's database thread starts here.
+import './src/startEarly';
+
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { View } from 'react-native';
