@@ -119,9 +119,27 @@ function timeLoad(executablePath, profile, url, watch) {
   return withPage(executablePath, profile, async (page) => {
     await page.addInitScript(watchPage, watch);
     await page.goto(url);
-    await page.waitForFunction(marksReady(['tab', 'figures']), null, { timeout: LOAD_TIMEOUT_MS });
+    await waitForMarks(page, ['tab', 'figures'], watch.expected);
     return page.evaluate(() => window.__benchMarks);
   });
+}
+
+/** Waits for the marks; a load that never reaches them says what the screen showed instead. */
+async function waitForMarks(page, names, expected) {
+  try {
+    await page.waitForFunction(marksReady(names), null, { timeout: LOAD_TIMEOUT_MS });
+  } catch (error) {
+    const seen = await page.evaluate(() => ({
+      marks: window.__benchMarks,
+      text: window.__benchScreenText?.(),
+      fonts: document.fonts.status,
+    }));
+    throw new Error(
+      `No ${names.join(' and ')} mark: ${JSON.stringify(seen.marks)}, faces ${seen.fonts}\n` +
+        `expected: ${JSON.stringify(expected)}\nshown:    ${JSON.stringify(seen.text)}`,
+      { cause: error },
+    );
+  }
 }
 
 /** Waits until the statistics screen's text (and the faces) stayed the same for SETTLE_MS. */
@@ -206,7 +224,7 @@ function timeStatsTab(executablePath, profile, url, expected) {
     await quiet(page, 1000);
     const box = await statsTab.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(marksReady(['tap', 'figures']), null, { timeout: LOAD_TIMEOUT_MS });
+    await waitForMarks(page, ['tap', 'figures'], expected);
     return page.evaluate(() => window.__benchMarks.figures - window.__benchMarks.tap);
   });
 }
