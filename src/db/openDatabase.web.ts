@@ -2,8 +2,10 @@ import type { SqlDatabase } from './driver';
 import { databaseWorker } from './web/databaseWorker';
 import { createWebDatabase } from './web/webDatabase';
 
-/** Opens the app's database file on the web build's database thread (started at load). */
+/**
+ * The app's database file on the web build's database thread, which the page started at load.
+ * Answers at once: the statements follow the opening to the thread, and answer its failure.
+ */
 export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
-  const channel = databaseWorker();
-  return createWebDatabase(channel, await channel.open(fileName));
+  return createWebDatabase(databaseWorker(), fileName);
 }

@@ -28,7 +28,7 @@ export interface FakeWorker {
   readonly taken: WorkerCall[];
   /** How often the page had to wait: turns in which the thread found messages to take. */
   readonly turns: number;
-  /** Makes statements whose text matches fail as the worker reports it. */
+  /** Makes statements whose text matches fail as the worker reports it; an opening is "open <path>". */
   failWhen(test: (source: string) => boolean): void;
   native: BetterSqlite3.Database;
 }
@@ -74,6 +74,10 @@ export function createFakeWorker(file = ':memory:'): FakeWorker {
   function handle({ type, data }: Message): unknown {
     switch (type) {
       case 'open':
+        if (fails(`open ${String(data.databasePath)}`)) {
+          throw new Error('NoModificationAllowedError: Access Handles cannot be created');
+        }
+        return undefined;
       case 'close':
       case 'deleteDatabase':
         return undefined;

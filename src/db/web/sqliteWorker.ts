@@ -4,13 +4,19 @@
 import { DATABASE_FILE } from '../databaseFile';
 import { databasePath, EARLY_OPEN } from './workerChannel';
 
-type Handler = (event: { data: unknown }) => unknown;
+type Handler = (event: { data: unknown }) => Promise<void>;
+const scope = globalThis as unknown as { onmessage: Handler };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-sqlite/web/worker');
+const handle = scope.onmessage;
 
-const handle = (globalThis as unknown as { onmessage: Handler }).onmessage;
-void handle({
+/**
+ * Each message is taken once the one before has been answered: the page posts a statement's
+ * calls, and the statements of a batch, without waiting, and those that arrive while the file
+ * still opens wait for it (expo-sqlite's handler would start a second SQLite meanwhile).
+ */
+let tail: Promise<void> = handle({
   data: {
     type: 'open',
     id: EARLY_OPEN.callId,
@@ -21,4 +27,9 @@ void handle({
       options: {},
     },
   },
-});
+}).catch(() => undefined);
+scope.onmessage = (event) => {
+  // The handler answers its own failures; one that throws still lets the next message through.
+  tail = tail.then(() => handle(event)).catch(() => undefined);
+  return tail;
+};

@@ -10,7 +10,7 @@ const NOW = new Date(2026, 2, 30, 12, 0).getTime();
 function webStore(now = () => NOW) {
   const worker = createFakeWorker();
   const channel = createWorkerChannel(worker);
-  const raw = createWebDatabase(channel, 0);
+  const raw = createWebDatabase(channel, 'zentrave.db');
   const store = createStore({ open: async () => raw, now });
   return { store, worker, raw };
 }
@@ -104,6 +104,23 @@ describe('the web build’s driver', () => {
     );
     worker.failWhen(() => false);
     await expect(store.clockChangeSummary()).resolves.toEqual({ count: 0, lastAt: null });
+  });
+
+  it('answers an opening that failed with its error, and opens again for the next statement', async () => {
+    const { raw, worker } = webStore();
+    worker.failWhen((source) => source === 'open ./zentrave.db');
+    const db = serializeDatabase(raw);
+    const refused = await Promise.allSettled([
+      db.getFirstAsync('SELECT 1 AS one'),
+      db.execAsync('PRAGMA busy_timeout = 5000'),
+    ]);
+    expect(refused.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
+      'Error: NoModificationAllowedError: Access Handles cannot be created',
+      'Error: NoModificationAllowedError: Access Handles cannot be created',
+    ]);
+    worker.failWhen(() => false);
+    await expect(db.getFirstAsync('SELECT 1 AS one')).resolves.toEqual({ one: 1 });
+    expect(worker.taken.filter((type) => type === 'open')).toHaveLength(2);
   });
 
   it('answers a kept statement with the columns its table has now', async () => {

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlStatement, SqlValue, StatementOutcome } from '../driver';
-import type { WorkerChannel } from './workerChannel';
+import type { Opening, WorkerChannel } from './workerChannel';
 
 /**
  * Statements whose rows can be asked for before their first row has answered. Asking a finished
@@ -44,16 +44,33 @@ function compose(columns: readonly string[], values: readonly SqlValue[]): Row {
 }
 
 /**
- * The store's driver over the web build's database thread. Each statement is prepared once and
- * kept; its calls (bind and first step, the further rows, the reset) are posted one after
- * another without waiting between them, as are the statements of a batch: the thread takes its
- * messages strictly in turn, so a batch costs one wait for the page instead of several per
- * statement.
+ * The store's driver over the web build's database thread, for one file. Each statement is
+ * prepared once and kept; its calls (bind and first step, the further rows, the reset) are
+ * posted one after another without waiting between them, as are the statements of a batch and
+ * the file's opening before them: the thread takes its messages strictly in turn, so a batch
+ * costs one wait for the page instead of several per statement. An opening that failed is
+ * tried again by the next statement, as a new call to open the file would.
  */
-export function createWebDatabase(channel: WorkerChannel, nativeDatabaseId: number): SqlDatabase {
+export function createWebDatabase(channel: WorkerChannel, fileName: string): SqlDatabase {
   const prepared = new Map<string, Prepared>();
+  let opening: Opening | null = null;
+  let openFailed = false;
 
-  function statementFor(source: string): Prepared {
+  /** The file's opening, started again after one failed; statements answer after its outcome. */
+  function currentOpening(): Opening {
+    if (!opening || openFailed) {
+      prepared.clear();
+      openFailed = false;
+      const next = channel.open(fileName);
+      next.opened.catch(() => {
+        if (opening === next) openFailed = true;
+      });
+      opening = next;
+    }
+    return opening;
+  }
+
+  function statementFor(source: string, nativeDatabaseId: number): Prepared {
     const kept = prepared.get(source);
     if (kept) {
       // Most recently used last, so the oldest is the first to go.
@@ -92,13 +109,12 @@ export function createWebDatabase(channel: WorkerChannel, nativeDatabaseId: numb
   }
 
   function post(statement: SqlStatement): Posted {
+    const { databaseId: nativeDatabaseId, opened } = currentOpening();
     if (statement.kind === 'exec') {
-      return {
-        answer: channel.call('exec', { nativeDatabaseId, source: statement.source }),
-        holds: false,
-      };
+      const done = quiet(channel.call('exec', { nativeDatabaseId, source: statement.source }));
+      return { answer: opened.then(() => done), holds: false };
     }
-    const entry = statementFor(statement.source);
+    const entry = statementFor(statement.source, nativeDatabaseId);
     const target = { nativeDatabaseId, nativeStatementId: entry.id };
     const bindParams: Record<string, SqlValue> = {};
     (statement.params ?? []).forEach((value, i) => {
@@ -113,7 +129,9 @@ export function createWebDatabase(channel: WorkerChannel, nativeDatabaseId: numb
       }) as Promise<RunAnswer>,
     );
     const reset = () => void quiet(channel.call('reset', target));
+    // The opening's failure first, then the preparation's: what a failed call would answer.
     const answered = async () => {
+      await opened;
       await entry.ready;
       return run;
     };
@@ -164,9 +182,19 @@ export function createWebDatabase(channel: WorkerChannel, nativeDatabaseId: numb
     getAllAsync: <T>(source: string, params?: readonly SqlValue[]) =>
       one<T[]>({ kind: 'all', source, params }),
     async closeAsync() {
+      if (!opening) return;
+      const { databaseId, opened } = opening;
       // The thread finalizes the handle's statements as it closes it.
       prepared.clear();
-      await channel.call('close', { nativeDatabaseId });
+      opening = null;
+      if (
+        await opened.then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await channel.call('close', { nativeDatabaseId: databaseId });
+      }
     },
     async runBatchAsync(statements) {
       const answers: Promise<unknown>[] = [];

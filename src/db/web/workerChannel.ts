@@ -25,13 +25,22 @@ export interface WorkerCalls {
 
 export type WorkerCall = keyof WorkerCalls;
 
-/** A way to the database thread; each call is posted before `call` returns. */
+/** A file opening: the number its statements name, and its outcome. */
+export interface Opening {
+  databaseId: number;
+  opened: Promise<unknown>;
+}
+
+/**
+ * A way to the database thread; each call is posted before `call` returns, and the thread takes
+ * them strictly in turn, an opening included, so nothing need wait for an answer to post more.
+ */
 export interface WorkerChannel {
   call(type: WorkerCall, data: WorkerCalls[WorkerCall]): Promise<unknown>;
   /** A number for a new statement, never given out twice. */
   nextStatementId(): number;
   /** Opens a file; the thread's own opening of the app's file is taken over once. */
-  open(fileName: string): Promise<number>;
+  open(fileName: string): Opening;
 }
 
 /** The path expo-sqlite gives a file of its default folder in the web build. */
@@ -89,16 +98,20 @@ export function createWorkerChannel(worker: WorkerLike, earlyFile?: string): Wor
     return answer;
   }
 
-  async function open(fileName: string): Promise<number> {
+  function open(fileName: string): Opening {
     if (early && fileName === earlyFile) {
-      const opening = early;
+      const opened = early;
       early = null;
-      await opening;
-      return EARLY_OPEN.databaseId;
+      return { databaseId: EARLY_OPEN.databaseId, opened };
     }
-    const nativeDatabaseId = nextDatabaseId++;
-    await call('open', { nativeDatabaseId, databasePath: databasePath(fileName), options: {} });
-    return nativeDatabaseId;
+    const databaseId = nextDatabaseId++;
+    const opened = call('open', {
+      nativeDatabaseId: databaseId,
+      databasePath: databasePath(fileName),
+      options: {},
+    });
+    opened.catch(() => undefined); // its failure is its statements'
+    return { databaseId, opened };
   }
 
   return { call, open, nextStatementId: () => nextStatementId++ };
