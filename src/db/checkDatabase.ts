@@ -111,6 +111,9 @@ export interface DatabaseFindings {
 
 const list = (names: readonly string[]) => names.join(', ');
 
+/** Reads every page of the file and checks its structure. */
+const INTEGRITY_CHECK = 'integrity_check';
+
 /**
  * A read of the check. The web build's SQLite answers a failed read with a generic error
  * ("Error executing statement"); run again through exec, it gives SQLite's own, which tells
@@ -127,10 +130,36 @@ async function read<T>(db: SqlDatabase, sql: string): Promise<T[]> {
   }
 }
 
-async function findProblems(db: SqlDatabase, expected: ExpectedSchema) {
-  const tables = (
-    await read<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table'")
-  )
+/** The reads of the check, asked for together; `table_info` of each of the app's tables. */
+function checkReads(db: SqlDatabase, expected: ExpectedSchema) {
+  // Each read settles on its own, so the outcomes are weighed in the order of the check below.
+  const settle = <T>(sql: string) =>
+    read<T>(db, sql).then(
+      (rows) => ({ ok: true as const, rows }),
+      (error: unknown) => ({ ok: false as const, error }),
+    );
+  return {
+    version: settle<{ user_version: number }>('PRAGMA user_version'),
+    integrity: settle<Record<string, string>>(`PRAGMA ${INTEGRITY_CHECK}(10)`),
+    tables: settle<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'"),
+    // The names are the app's own tables, never text from the file.
+    columns: [...expected.keys()].map(
+      (table) => [table, settle<{ name: string }>(`PRAGMA table_info(${table})`)] as const,
+    ),
+  };
+}
+
+type Settled<T> = { ok: true; rows: T[] } | { ok: false; error: unknown };
+const rowsOf = <T>(outcome: Settled<T>): T[] => {
+  if (!outcome.ok) throw outcome.error;
+  return outcome.rows;
+};
+
+async function findProblems(
+  expected: ExpectedSchema,
+  reads: ReturnType<typeof checkReads>,
+): Promise<{ incomplete: boolean }> {
+  const tables = rowsOf(await reads.tables)
     .map((row) => row.name)
     .filter((name) => !name.startsWith('sqlite_'));
   const known = tables.filter((name) => expected.has(name));
@@ -145,12 +174,10 @@ async function findProblems(db: SqlDatabase, expected: ExpectedSchema) {
   if (unknown.length > 0)
     problems.push(`it holds tables Zentrave does not know (${list(unknown)})`);
   let laterMissing = false;
-  for (const table of known) {
+  for (const [table, outcome] of reads.columns) {
+    if (!known.includes(table)) continue;
     const { created, later } = expected.get(table)!;
-    // The name is one of the app's own tables, never text from the file.
-    const columns = new Set(
-      (await read<{ name: string }>(db, `PRAGMA table_info(${table})`)).map((c) => c.name),
-    );
+    const columns = new Set(rowsOf(await outcome).map((c) => c.name));
     const missing = created.filter((name) => !columns.has(name));
     const extra = [...columns].filter((name) => !created.includes(name) && !later.includes(name));
     if (missing.length > 0) problems.push(`table ${table} lacks ${list(missing)}`);
@@ -175,17 +202,19 @@ export async function checkDatabase(
   expected: ExpectedSchema,
   appVersion: number,
 ): Promise<DatabaseFindings> {
+  // Asked for at once, so they reach the database as one batch; weighed one after another.
+  const reads = checkReads(db, expected);
   try {
-    const [row] = await read<{ user_version: number }>(db, 'PRAGMA user_version');
+    const [row] = rowsOf(await reads.version);
     const version = Number(row?.user_version ?? 0);
     if (version > appVersion) throw new NewerSchemaError(version, appVersion);
-    const report = (await read<Record<string, string>>(db, 'PRAGMA integrity_check(10)'))
+    const report = rowsOf(await reads.integrity)
       .map((line) => String(Object.values(line)[0]))
       .filter((line) => line !== 'ok');
     if (report.length > 0) {
       throw new DamagedDatabaseError(`damaged: ${report.join('; ')}`);
     }
-    const { incomplete } = await findProblems(db, expected);
+    const { incomplete } = await findProblems(expected, reads);
     return { version, needsMigration: incomplete || version < appVersion };
   } catch (error) {
     if (error instanceof NewerSchemaError || error instanceof SchemaMismatchError) throw error;

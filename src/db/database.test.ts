@@ -15,7 +15,7 @@ import {
   SCHEMA_VERSION,
   type Store,
 } from './database';
-import type { SqlDatabase } from './driver';
+import { serializeDatabase, type SqlDatabase } from './driver';
 import { keptFileName } from './keptFileName';
 import { openNodeDatabase } from './nodeDriver';
 import { faultyDatabase, folderFiles, memoryStore, testClock } from './testing';
@@ -700,8 +700,21 @@ describe('opening and migration', () => {
     first.close();
 
     const again = openNodeDatabase(file);
-    const report = await migrate(again);
+    const sent: string[][] = [];
+    const recording: SqlDatabase = {
+      ...again,
+      runBatchAsync: (statements) => {
+        sent.push(statements.map((statement) => statement.source));
+        return again.runBatchAsync!(statements);
+      },
+    };
+    const report = await migrate(serializeDatabase(recording));
     expect(report.addedColumns).toEqual([]);
+    // The check's reads went together, and nothing of the creation script was sent.
+    expect(sent).toHaveLength(1);
+    expect(sent[0].filter((sql) => /CREATE|ALTER|user_version =|journal_mode =/.test(sql))).toEqual(
+      [],
+    );
     expect(await rows(again, 'SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(
       schema,
     );

@@ -261,10 +261,23 @@ export interface MigrationReport {
  * damaged, another program's) is refused before the first write.
  */
 export async function migrate(db: SqlDatabase): Promise<MigrationReport> {
-  await db.execAsync('PRAGMA busy_timeout = 5000');
-  const { version } = await inspectDatabase(db);
-  // Read back, because some builds (the web one, in-memory files) keep another mode.
-  const mode = await db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode = WAL');
+  // Asked for together, so they reach the database as one batch; nothing here writes. The
+  // check's verdict counts first: a file it refuses fails the other two reads as well.
+  const [timeout, findings, modeNow] = await Promise.allSettled([
+    db.execAsync('PRAGMA busy_timeout = 5000'),
+    inspectDatabase(db),
+    db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode'),
+  ]);
+  const { version, needsMigration } = settledValue(findings);
+  settledValue(timeout);
+  const current = String(settledValue(modeNow)?.journal_mode ?? '');
+  if (!needsMigration) {
+    // Every table and column is there and the file is stamped: the script would change nothing.
+    // The mode is asked for again only where the file doesn't keep WAL (the web build refuses it).
+    const journalMode = current === 'wal' ? current : await setWal(db);
+    return { journalMode, addedColumns: [], fromVersion: version };
+  }
+  const journalMode = await setWal(db);
   await db.execAsync(SCHEMA);
   const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(sessions)');
   const present = new Set(columns.map((column) => column.name));
@@ -276,7 +289,18 @@ export async function migrate(db: SqlDatabase): Promise<MigrationReport> {
   }
   // Stamped last: a migration cut short leaves the old number and runs again.
   if (version < SCHEMA_VERSION) await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  return { journalMode: String(mode?.journal_mode ?? ''), addedColumns, fromVersion: version };
+  return { journalMode, addedColumns, fromVersion: version };
+}
+
+function settledValue<T>(outcome: PromiseSettledResult<T>): T {
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
+}
+
+/** Asks for WAL and answers the mode SQLite settled on (some builds keep another). */
+async function setWal(db: SqlDatabase): Promise<string> {
+  const mode = await db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode = WAL');
+  return String(mode?.journal_mode ?? '');
 }
 
 function parseStoredJson(text: string): unknown {
