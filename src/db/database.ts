@@ -530,15 +530,19 @@ export function createStore(deps: StoreDeps) {
    */
   async function settleSurrenders(): Promise<void> {
     const db = await getDB();
-    const given = await db.getFirstAsync<{ count: number; last: number | null }>(
-      'SELECT COUNT(*) AS count, MAX(endedAt) AS last FROM sessions WHERE endedEarly = 1',
-    );
-    if (!given || given.count === 0 || given.last === null) return;
-    const [aborts, lastAbort, resetAt] = await Promise.all([
+    // The counters are asked for with the count, in one trip to the database (at start-up
+    // every trip counts), and only used, failure included, when there is something to settle.
+    const counters = Promise.all([
       getLifetime('totalAborts', 0),
       getLifetime('lastAbortAt', 0),
       getLifetime('streakResetAt', 0),
     ]);
+    counters.catch(() => undefined);
+    const given = await db.getFirstAsync<{ count: number; last: number | null }>(
+      'SELECT COUNT(*) AS count, MAX(endedAt) AS last FROM sessions WHERE endedEarly = 1',
+    );
+    if (!given || given.count === 0 || given.last === null) return;
+    const [aborts, lastAbort, resetAt] = await counters;
     if (aborts < given.count) await setLifetime('totalAborts', given.count);
     if (lastAbort >= given.last) return;
     // The latest surrender's own writes were lost: it still ends the streak it broke.

@@ -253,21 +253,32 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
   }
 
   async function currentStreak(): Promise<number> {
-    const resetAt = await getLifetime('streakResetAt', 0);
-    const db = await getDB();
     const at = now();
-    // Reads a window of recent days, and a twice as long one while the streak fills it.
-    for (let days = STREAK_WINDOW_DAYS; ; days *= 2) {
-      const readFrom = Math.max(resetAt, dayStartBefore(at, days));
-      const rows = await db.getAllAsync<{ startedAt: number }>(
+    const completedSince = async (from: number) =>
+      (await getDB()).getAllAsync<{ startedAt: number }>(
         'SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt >= ?',
-        [readFrom],
+        [from],
       );
+    // The first window is read together with the reset time, in one trip to the database;
+    // rows from before the reset time are left out here.
+    let days = STREAK_WINDOW_DAYS;
+    const [resetAt, firstRows] = await Promise.all([
+      getLifetime('streakResetAt', 0),
+      completedSince(dayStartBefore(at, days)),
+    ]);
+    let rows = firstRows;
+    // Reads a window of recent days, and a twice as long one while the streak fills it.
+    for (;;) {
+      const readFrom = Math.max(resetAt, dayStartBefore(at, days));
       const startDays = new Set<number>();
-      for (const row of rows) startDays.add(startOfDay(row.startedAt));
+      for (const row of rows) {
+        if (row.startedAt >= readFrom) startDays.add(startOfDay(row.startedAt));
+      }
       const { streak, known } = streakFromDays(startDays, at, readFrom);
       // Nothing before the reset time counts: a window reaching it is the whole answer.
       if (known || !(readFrom > resetAt)) return streak;
+      days *= 2;
+      rows = await completedSince(dayStartBefore(at, days));
     }
   }
 

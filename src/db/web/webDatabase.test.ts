@@ -81,11 +81,10 @@ describe('the web build’s driver', () => {
   it('hands the reads asked for together to the thread together', async () => {
     const { store, worker } = webStore();
     await store.getDB();
-    // The first time each statement is also prepared, in the same turns.
-    expect(await turnsFor(worker, () => screenReads(store))).toBe(2);
+    // The first time each statement is also prepared, in the same turn.
+    expect(await turnsFor(worker, () => screenReads(store))).toBe(1);
     const prepares = worker.taken.filter((type) => type === 'prepare').length;
-    // The streak reads its reset time before its rows: two turns, not one per statement.
-    expect(await turnsFor(worker, () => screenReads(store))).toBe(2);
+    expect(await turnsFor(worker, () => screenReads(store))).toBe(1);
     expect(worker.taken.filter((type) => type === 'prepare').length).toBe(prepares);
   });
 
