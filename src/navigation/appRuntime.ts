@@ -17,6 +17,9 @@ export interface AppRuntime {
   achievements?: Pick<AchievementChecker, 'setAchievementListener'>;
 }
 
+/** Longest wait for an idle moment before work that may wait runs all the same. */
+const IDLE_WAIT_MS = 2000;
+
 /** The app's real seams: its store, the bridge, the system clock and randomness. */
 export function createAppRuntime(): AppRuntime {
   const lockWatch = createLockWatch(console);
@@ -28,6 +31,7 @@ export function createAppRuntime(): AppRuntime {
     checkAchievements: appAchievements.checkAchievements,
     logger: lockWatch.logger,
     onAppStateChange,
+    whenIdle: (work) => requestIdleCallback(work, { timeout: IDLE_WAIT_MS }),
   });
   const services: Services = {
     store: appStore,

@@ -63,6 +63,16 @@ describe('start-up', () => {
     expect(fx.state().blockedApps).toEqual([social]);
   });
 
+  it('catches up on achievements once, when the app is next idle', async () => {
+    const idle: (() => void)[] = [];
+    const fx = focusFixture(NOW, { whenIdle: (work) => idle.push(work) });
+    await fx.controller.startUp();
+    expect(fx.state().ready).toBe(true);
+    expect(fx.checkAchievements).not.toHaveBeenCalled();
+    idle.forEach((work) => work());
+    expect(fx.checkAchievements).toHaveBeenCalledTimes(1);
+  });
+
   it('runs once however often it is asked', async () => {
     const fx = focusFixture(NOW);
     await Promise.all([fx.controller.startUp(), fx.controller.startUp()]);

@@ -88,6 +88,12 @@ export interface FocusControllerDeps {
   onAppStateChange?: (listener: (active: boolean) => void) => () => void;
   /** A clock nobody sets, for telling clock changes from passing time; `performance.now`. */
   steadyNow?: () => number;
+  /**
+   * Runs work that may wait until the app is idle (the start-up's catch-up achievement check,
+   * which reads the whole history), so the first screen's own reads go first; at once when
+   * left out.
+   */
+  whenIdle?: (work: () => void) => void;
 }
 
 export interface FocusController {
@@ -547,7 +553,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       setState({ ready: true });
     }
     // Unlocks lost to a kill between a session's end and its check are caught up.
-    detach(checkAchievements);
+    (deps.whenIdle ?? ((work) => work()))(() => detach(checkAchievements));
     stopDayTimer ??= every(DAY_CHECK_MS, checkDay);
     stopForeground ??= deps.onAppStateChange?.(appStateChanged) ?? null;
   }

@@ -85,7 +85,9 @@ export function manualTimers() {
  */
 export function focusFixture(
   start: number,
-  overrides: Partial<Pick<FocusControllerDeps, 'checkAchievements' | 'onAppStateChange'>> = {},
+  overrides: Partial<
+    Pick<FocusControllerDeps, 'checkAchievements' | 'onAppStateChange' | 'whenIdle'>
+  > = {},
 ) {
   const clock = testClock(start);
   const raw = openNodeDatabase(':memory:');
@@ -111,6 +113,7 @@ export function focusFixture(
     logger,
     every: timers.every,
     onAppStateChange: overrides.onAppStateChange,
+    whenIdle: overrides.whenIdle,
     steadyNow,
   });
   const sessionRow = (id: number) =>
