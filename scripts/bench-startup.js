@@ -17,11 +17,10 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { execSync } = require('node:child_process');
 
 const { chromium } = require('playwright-core');
 
-const { ensureChromium, root } = require('./setup');
+const { ensureChromium, exportWeb } = require('./setup');
 
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const GOALS = { firstTab: 2.0, everyFigure: 2.5, statsTabMs: 100 };
@@ -35,13 +34,7 @@ function option(name, fallback) {
 }
 const flag = (name) => process.argv.includes(`--${name}`);
 
-function exportBuild(outputDir, env = {}) {
-  execSync(`npx expo export --platform web --output-dir ${outputDir}`, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-  });
-}
+const exportBuild = (outputDir, env = {}) => exportWeb(outputDir, { env, quiet: true });
 
 /**
  * Runs in the page before its scripts. Records, at the frame that draws them, `tab` (the

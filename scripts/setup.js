@@ -65,12 +65,13 @@ function ensureChromium() {
   return CHROMIUM;
 }
 
-function exportWeb(outputDir = 'dist') {
+function exportWeb(outputDir = 'dist', { env = {}, quiet = false } = {}) {
   execSync(`npx expo export --platform web --output-dir ${outputDir}`, {
     cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
+  require('./earlyWorker').startWorkerFromPage(path.resolve(root, outputDir));
 }
 
 module.exports = { ensurePackages, ensureChromium, exportWeb, root, CHROMIUM };
