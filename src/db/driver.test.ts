@@ -1,7 +1,7 @@
 import { serializeDatabase, type SqlDatabase, type SqlStatement } from './driver';
 import { openNodeDatabase } from './nodeDriver';
 
-/** A Node handle that notes how its statements arrive: alone or in batches. */
+/** A Node handle that notes the batches its statements arrive in. */
 function recordingDatabase() {
   const raw = openNodeDatabase(':memory:');
   const arrivals: string[][] = [];
@@ -31,10 +31,8 @@ describe('the statement queue', () => {
     ]);
     expect(results[1]).toEqual({ c: 1 });
     expect(results[3]).toEqual([{ n: 1 }, { n: 2 }]);
-    expect(arrivals).toEqual([
-      ['INSERT INTO t (n) VALUES (1)', 'SELECT COUNT(*) AS c FROM t'],
-      ['SELECT n FROM t ORDER BY n'],
-    ]);
+    // The read after the transaction waited alone: it goes as a single call.
+    expect(arrivals).toEqual([['INSERT INTO t (n) VALUES (1)', 'SELECT COUNT(*) AS c FROM t']]);
   });
 
   it('fails each statement of a batch the driver could not run, and goes on', async () => {

@@ -61,9 +61,13 @@ export function runStatement(db: SqlDatabase, statement: SqlStatement): Promise<
 /** Most statements one batch hands over; the start-up's largest group is well below it. */
 export const MAX_BATCH = 64;
 
-type Slot =
-  | { kind: 'statement'; statement: SqlStatement; settle: (outcome: StatementOutcome) => void }
-  | { kind: 'job'; job: () => Promise<unknown>; settle: (outcome: StatementOutcome) => void };
+interface Settle {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+type Work =
+  { kind: 'statement'; statement: SqlStatement } | { kind: 'job'; job: () => Promise<unknown> };
+type Slot = Work & Settle;
 
 /**
  * Async calls on one expo-sqlite handle may run at the same time natively, which has crashed
@@ -75,62 +79,66 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
   const slots: Slot[] = [];
   let draining = false;
 
-  function enqueue<T>(slot: (settle: (outcome: StatementOutcome) => void) => Slot): Promise<T> {
+  function enqueue<T>(work: Work): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      slots.push(
-        slot((outcome) => (outcome.ok ? resolve(outcome.value as T) : reject(outcome.error))),
-      );
+      slots.push(Object.assign(work, { resolve, reject }) as Slot);
       if (!draining) {
         draining = true;
         // A turn later, so the statements its callers ask for in this moment join it.
-        void Promise.resolve().then(drain);
+        void Promise.resolve().then(next);
       }
     });
   }
 
-  const settled = (work: () => Promise<unknown>): Promise<StatementOutcome> =>
-    work().then(
-      (value) => ({ ok: true, value }),
-      (error: unknown) => ({ ok: false, error }),
-    );
+  /** `work`'s promise; one that throws before answering fails it the same way. */
+  const attempt = (work: () => Promise<unknown>): Promise<unknown> => {
+    try {
+      return work();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
 
   async function runBatch(batch: Slot[]) {
     const statements = batch.map((slot) => (slot as { statement: SqlStatement }).statement);
-    if (!raw.runBatchAsync) {
-      for (const [i, slot] of batch.entries()) {
-        slot.settle(await settled(() => runStatement(raw, statements[i])));
-      }
-      return;
+    let answers: StatementOutcome[] = [];
+    let failure: unknown = new Error('the driver gave no answer for this statement');
+    try {
+      answers = await raw.runBatchAsync!(statements);
+    } catch (error) {
+      failure = error;
     }
-    const outcome = await settled(() => raw.runBatchAsync!(statements));
-    const answers = outcome.ok ? (outcome.value as StatementOutcome[]) : [];
-    const missing = outcome.ok
-      ? new Error('the driver gave no answer for this statement')
-      : outcome.error;
-    batch.forEach((slot, i) => slot.settle(answers[i] ?? { ok: false, error: missing }));
+    batch.forEach((slot, i) => {
+      const answer = answers[i];
+      if (answer?.ok) slot.resolve(answer.value);
+      else slot.reject(answer ? answer.error : failure);
+    });
   }
 
-  async function drain() {
-    while (slots.length > 0) {
-      const head = slots[0];
-      if (head.kind === 'job') {
-        slots.shift();
-        head.settle(await settled(head.job));
-        continue;
-      }
-      let count = 1;
+  /** Runs the next slot: a job, a statement alone, or the statements waiting together. */
+  function next(): void {
+    const head = slots[0];
+    if (!head) {
+      draining = false;
+      return;
+    }
+    let count = 1;
+    if (head.kind === 'statement' && raw.runBatchAsync) {
       while (count < slots.length && count < MAX_BATCH && slots[count].kind === 'statement') {
         count += 1;
       }
-      await runBatch(slots.splice(0, count));
     }
-    draining = false;
+    const batch = slots.splice(0, count);
+    let done: Promise<unknown>;
+    if (count > 1) done = runBatch(batch);
+    else if (head.kind === 'job') done = attempt(head.job).then(head.resolve, head.reject);
+    else done = attempt(() => runStatement(raw, head.statement)).then(head.resolve, head.reject);
+    void done.then(next);
   }
 
   const statement = <T>(next: SqlStatement): Promise<T> =>
-    enqueue<T>((settle) => ({ kind: 'statement', statement: next, settle }));
-  const job = <T>(work: () => Promise<T>): Promise<T> =>
-    enqueue<T>((settle) => ({ kind: 'job', job: work, settle }));
+    enqueue<T>({ kind: 'statement', statement: next });
+  const job = <T>(work: () => Promise<T>): Promise<T> => enqueue<T>({ kind: 'job', job: work });
 
   return {
     execAsync: (source) => statement({ kind: 'exec', source }),
