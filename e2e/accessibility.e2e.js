@@ -8,14 +8,21 @@ const {
   grantBlocking,
   openPhone,
   phoneScreen,
+  restartApp,
+  simulator,
   solveChallenge,
+  untilStill,
+  waitForOrderUntil,
+  waitInPage,
 } = require('./app');
 const { expectAccessible, expectTouchTargets } = require('./axe');
 const { assert, screenshot } = require('./harness');
+const { historyFiles } = require('./historyFiles');
 
 // 22 December 2026, 10:00 in Berlin.
 const START = Date.UTC(2026, 11, 22, 9, 0);
 const HIGH_CONTRAST_KEY = 'zentrave.highContrast';
+const HOUR = 3600000;
 
 const sheet = (page, testId) => page.getByTestId(testId);
 
@@ -26,21 +33,7 @@ const sheet = (page, testId) => page.getByTestId(testId);
 async function settled(locator, what) {
   await expectVisible(locator, what);
   await expectVisible(locator.locator('xpath=ancestor::*[@role="dialog"]'), `${what} as a dialog`);
-  await locator.first().evaluate(
-    (element) =>
-      new Promise((resolve) => {
-        let last = '';
-        let still = 0;
-        const step = () => {
-          const box = JSON.stringify(element.getBoundingClientRect());
-          still = box === last ? still + 1 : 0;
-          last = box;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(step);
-        };
-        step();
-      }),
-  );
+  await untilStill(locator);
 }
 
 async function closeWithEscape(page, locator) {
@@ -136,6 +129,22 @@ async function tour(page, check) {
   await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
   await check('the blocker overlay');
   await phone.getByRole('button', { name: 'Back to home screen' }).click();
+  // The session runs on: the bar above the tab bar tells of it, over Home too.
+  await phone.getByRole('tab', { name: 'Focus' }).click();
+  await expectShown(phone.getByText('Welcome back'), 'Home');
+  await expectShown(phone.getByTestId('session-bar'), 'the session bar');
+  await check('the session bar');
+
+  // The phone's clock set ahead while it runs, which the wall of shame counts. The app has
+  // recorded the change once it sends the phone the session's moved end.
+  const { endEpochMs } = (await simulator(page, 'state')).session;
+  await simulator(page, 'moveClock', HOUR);
+  await waitForOrderUntil(page, endEpochMs + HOUR, 'the moved end sent to the phone');
+  await phone.getByRole('tab', { name: 'Statistics' }).click();
+  const clockRow = phone.getByLabel(/^Clock changes: 1, last /);
+  await expectShown(clockRow, 'the clock change on the wall of shame');
+  await clockRow.scrollIntoViewIfNeeded();
+  await check('the wall of shame with a clock change');
 
   await phone.getByRole('tab', { name: 'Settings' }).click();
   await expectShown(phone.getByText('BLOCKING', { exact: true }), 'the settings');
@@ -190,36 +199,95 @@ async function tour(page, check) {
   await check('the daily limits with a limit');
 }
 
+const paletteName = (colorScheme, highContrast) =>
+  `${colorScheme}${highContrast ? ', higher contrast' : ''}`;
+
+const findings = (highContrast) =>
+  highContrast ? 'nothing at all' : 'nothing serious beyond the designed colours';
+
+/**
+ * The check of each stop: a screenshot, axe (the default palettes may fail colour contrast
+ * alone, higher contrast nothing at all) and the touch targets.
+ */
+function auditor(page, prefix, colorScheme, highContrast) {
+  const palette = paletteName(colorScheme, highContrast);
+  let step = 0;
+  return async (where) => {
+    step += 1;
+    const name = `${prefix}-${colorScheme}${highContrast ? '-hc' : ''}-${String(step).padStart(2, '0')}`;
+    await screenshot(page, name);
+    await expectAccessible(page, `${where} (${palette})`, {
+      allowContrast: !highContrast,
+      strict: highContrast,
+    });
+    await expectTouchTargets(page, `${where} (${palette})`);
+  };
+}
+
 function auditJourney(colorScheme, highContrast) {
-  const palette = `${colorScheme}${highContrast ? ', higher contrast' : ''}`;
   return {
-    name: `axe finds nothing ${highContrast ? 'at all' : 'serious beyond the designed colours'} on any screen (${palette})`,
+    name: `axe finds ${findings(highContrast)} on any screen (${paletteName(colorScheme, highContrast)})`,
     run: async ({ browser, baseUrl }) => {
-      const { context, page, errors } = await openPhone(browser, baseUrl, {
+      const { page, errors } = await openPhone(browser, baseUrl, {
         colorScheme,
         startAt: START,
       });
       if (highContrast) {
         await page.evaluate((key) => localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
-        await page.reload();
+        await restartApp(page);
       }
-      let step = 0;
-      const check = async (where) => {
-        step += 1;
-        const name = `a11y-${colorScheme}${highContrast ? '-hc' : ''}-${String(step).padStart(2, '0')}`;
-        await screenshot(page, name);
-        await expectAccessible(page, `${where} (${palette})`, {
-          allowContrast: !highContrast,
-          strict: highContrast,
-        });
-        await expectTouchTargets(page, `${where} (${palette})`);
+      await tour(page, auditor(page, 'a11y', colorScheme, highContrast));
+      assertNoPageErrors(errors);
+    },
+  };
+}
+
+/**
+ * The three pages shown instead of the app while its history can't be used, each reached by
+ * breaking the stored files from a page of the origin that loads no app.
+ */
+function storeProblemJourney(colorScheme, highContrast) {
+  return {
+    name: `axe finds ${findings(highContrast)} on the pages of a history that can't be used (${paletteName(colorScheme, highContrast)})`,
+    run: async ({ browser, baseUrl }) => {
+      const files = new URL('metadata.json', baseUrl).href;
+      const { page, errors } = await openPhone(browser, files, { colorScheme });
+      const phone = phoneScreen(page);
+      const check = auditor(page, 'a11y-history', colorScheme, highContrast);
+      if (highContrast) {
+        await page.evaluate((key) => localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
+      }
+      const start = async (heading) => {
+        await page.goto(baseUrl);
+        // The page's title is its first-level heading, as every screen's is.
+        await expectVisible(
+          phone.getByRole('heading', { name: heading, level: 1 }),
+          heading,
+          30000,
+        );
       };
-      try {
-        await tour(page, check);
-        assertNoPageErrors(errors);
-      } finally {
-        await context.close();
-      }
+
+      // A first start cut off while it made its files leaves a history that can't be opened.
+      await page.evaluate(historyFiles, 'cut short');
+      await start('Zentrave could not open its history');
+      await check('the page of a history that cannot be opened');
+
+      await restartApp(page, files);
+      await page.evaluate(historyFiles, 'forget');
+      await page.goto(baseUrl);
+      await expectVisible(phone.getByRole('radio', { name: 'English' }), 'a first start', 30000);
+      await restartApp(page, files);
+      await page.evaluate(historyFiles, 'damage');
+      await start('Zentrave could not read its history');
+      await check('the page of a damaged history');
+
+      await phone.getByRole('button', { name: 'Start with an empty history' }).click();
+      await expectVisible(phone.getByRole('radio', { name: 'English' }), 'a history afresh');
+      await restartApp(page, files);
+      await page.evaluate(historyFiles, 'newer');
+      await start('This history was written by a newer version of Zentrave');
+      await check('the page of a history from a newer version');
+      assertNoPageErrors(errors);
     },
   };
 }
@@ -305,123 +373,132 @@ const keepsMoving = (page, testId) =>
 const keyboardJourney = {
   name: 'the first start, Settings and a session start by keyboard alone, with reduced motion',
   run: async ({ browser, baseUrl }) => {
-    const { context, page, errors } = await openPhone(browser, baseUrl, { startAt: START });
+    const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const phone = phoneScreen(page);
-    try {
-      // The language step: arrow keys choose within the group, and the page's language follows.
-      await phone.getByText('Choose your language').waitFor({ timeout: 30000 });
-      await tabTo(page, 'English');
-      await page.keyboard.press('ArrowDown');
-      await expectVisible(checkedRadio(phone, 'Deutsch'), 'Deutsch chosen by an arrow key');
-      await expectFocus(page, 'Deutsch', 'the arrow key');
-      await page.waitForFunction(() => document.documentElement.lang === 'de');
-      await page.keyboard.press('ArrowUp');
-      await expectVisible(checkedRadio(phone, 'English'), 'English chosen again');
-      await page.waitForFunction(() => document.documentElement.lang === 'en');
+    // The language step: arrow keys choose within the group, and the page's language follows.
+    await phone.getByText('Choose your language').waitFor({ timeout: 30000 });
+    await tabTo(page, 'English');
+    await page.keyboard.press('ArrowDown');
+    await expectVisible(checkedRadio(phone, 'Deutsch'), 'Deutsch chosen by an arrow key');
+    await expectFocus(page, 'Deutsch', 'the arrow key');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    await page.keyboard.press('ArrowUp');
+    await expectVisible(checkedRadio(phone, 'English'), 'English chosen again');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
 
-      await tabTo(page, 'Continue');
-      await page.keyboard.press('Space');
-      await expectShown(phone.getByText('Block the noise'), 'the first slide');
-      for (const [title, next] of [
-        ['Next', 'Start your focus'],
-        ['Next', 'Free your brain'],
-        ['Set up permissions', 'Usage access'],
-      ]) {
-        await tabTo(page, title);
-        await page.keyboard.press('Enter');
-        await expectShown(phone.getByText(next, { exact: true }), next);
-      }
-      await tabTo(page, 'Do later');
+    await tabTo(page, 'Continue');
+    await page.keyboard.press('Space');
+    await expectShown(phone.getByText('Block the noise'), 'the first slide');
+    for (const [title, next] of [
+      ['Next', 'Start your focus'],
+      ['Next', 'Free your brain'],
+      ['Set up permissions', 'Usage access'],
+    ]) {
+      await tabTo(page, title);
       await page.keyboard.press('Enter');
-      await expectShown(phone.getByText('Wall of shame'), 'the statistics');
-      await screenshot(page, 'keyboard-statistics');
-
-      // Tabs are pressed with Space as well; the statistics behind take no focus.
-      await tabTo(page, 'Settings', { role: 'tab' });
-      await page.keyboard.press('Space');
-      await expectShown(phone.getByText('BLOCKING', { exact: true }), 'the settings');
-      // The tab bar comes last on the page; the screen above it is reached going back.
-      await tabTo(page, 'Higher contrast', { back: true });
-      await page.keyboard.press('Space');
-      await expectVisible(
-        phone.getByRole('switch', { name: 'Higher contrast', checked: true }),
-        'higher contrast on',
-      );
-      await page.waitForFunction(
-        () =>
-          getComputedStyle(document.querySelector('[data-testid="app-frame"]')).backgroundColor ===
-          'rgb(255, 255, 255)',
-      );
-      await screenshot(page, 'keyboard-settings-high-contrast');
-      await page.keyboard.press('Space');
-      await expectVisible(
-        phone.getByRole('switch', { name: 'Higher contrast', checked: false }),
-        'higher contrast off again',
-      );
-      assert((await frameColour(page)) === 'rgb(255, 248, 244)', 'the default palette is back');
-
-      // The strict-mode sheet takes focus and gives it back to its switch on Escape.
-      await tabTo(page, 'Strict mode', { back: true });
-      await page.keyboard.press('Space');
-      const strict = page.getByRole('dialog', { name: 'Enable strict mode?' });
-      await strict.waitFor();
-      await page.waitForFunction(() =>
-        document.querySelector('[role="dialog"]')?.contains(document.activeElement),
-      );
-      await page.keyboard.press('Escape');
-      await strict.waitFor({ state: 'detached' });
-      await expectFocus(page, 'Strict mode', 'after the strict-mode sheet');
-      await expectVisible(
-        phone.getByRole('switch', { name: 'Strict mode', checked: false }),
-        'strict mode still off',
-      );
-
-      // Home: arrow keys in the mode switch; the custom sheet gives focus back to its tile.
-      await tabTo(page, 'Focus', { role: 'tab' });
-      await page.keyboard.press('Enter');
-      await expectShown(phone.getByText('Welcome back'), 'Home');
-      await tabTo(page, 'Focus', { role: 'radio', back: true });
-      await page.keyboard.press('ArrowRight');
-      await expectVisible(checkedRadio(phone, 'Pomodoro'), 'Pomodoro by an arrow key');
-      await page.keyboard.press('ArrowLeft');
-      await expectVisible(checkedRadio(phone, 'Focus'), 'Focus again');
-      await tabTo(page, 'Custom duration', { role: 'radio' });
-      await page.keyboard.press('Space');
-      const custom = page.getByRole('dialog', { name: 'Custom duration' });
-      await custom.waitFor();
-      await page.keyboard.press('Escape');
-      await custom.waitFor({ state: 'detached' });
-      await expectFocus(page, 'Custom duration', 'after the custom-duration sheet');
-
-      await tabTo(page, /^Blocked apps, /, { back: true });
-      await page.keyboard.press('Enter');
-      await expectShown(phone.getByText('Block apps', { exact: true }), 'the app selection');
-      await tabTo(page, 'Instagram', { role: 'switch' });
-      await page.keyboard.press('Space');
-      await tabTo(page, 'Save (1)', { max: 80 });
-      await page.keyboard.press('Enter');
-      await expectShown(phone.getByText('1 app blocked', { exact: true }), 'one app blocked');
-
-      await grantBlocking(page);
-      await tabTo(page, 'START FOCUS');
-      await page.keyboard.press('Enter');
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
-      const ring = phone.getByRole('progressbar', { name: 'Time left' });
-      await expectVisible(ring, 'the named ring');
-      assert(/^\d\d:\d\d$/.test(await ring.getAttribute('aria-valuetext')), 'ring value');
-
-      // Reduced motion holds the pulse still; without it the ring breathes again.
-      assert(!(await keepsMoving(page, 'pulse-ring')), 'the ring pulses with reduced motion');
-      await page.emulateMedia({ reducedMotion: 'no-preference' });
-      await page.waitForFunction(() => !matchMedia('(prefers-reduced-motion: reduce)').matches);
-      assert(await keepsMoving(page, 'pulse-ring'), 'the ring no longer pulses');
-      await tabTo(page, 'End session');
-      await screenshot(page, 'keyboard-session');
-      assertNoPageErrors(errors);
-    } finally {
-      await context.close();
+      await expectShown(phone.getByText(next, { exact: true }), next);
     }
+    await tabTo(page, 'Do later');
+    await page.keyboard.press('Enter');
+    await expectShown(phone.getByText('Wall of shame'), 'the statistics');
+    await screenshot(page, 'keyboard-statistics');
+
+    // Tabs are pressed with Space as well; the statistics behind take no focus.
+    await tabTo(page, 'Settings', { role: 'tab' });
+    await page.keyboard.press('Space');
+    await expectShown(phone.getByText('BLOCKING', { exact: true }), 'the settings');
+    // The tab bar comes last on the page; the screen above it is reached going back.
+    await tabTo(page, 'Higher contrast', { back: true });
+    await page.keyboard.press('Space');
+    await expectVisible(
+      phone.getByRole('switch', { name: 'Higher contrast', checked: true }),
+      'higher contrast on',
+    );
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="app-frame"]')).backgroundColor ===
+        'rgb(255, 255, 255)',
+    );
+    await screenshot(page, 'keyboard-settings-high-contrast');
+    await page.keyboard.press('Space');
+    await expectVisible(
+      phone.getByRole('switch', { name: 'Higher contrast', checked: false }),
+      'higher contrast off again',
+    );
+    assert((await frameColour(page)) === 'rgb(255, 248, 244)', 'the default palette is back');
+
+    // The strict-mode sheet takes focus and gives it back to its switch on Escape.
+    await tabTo(page, 'Strict mode', { back: true });
+    await page.keyboard.press('Space');
+    const strict = page.getByRole('dialog', { name: 'Enable strict mode?' });
+    await strict.waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+    );
+    await page.keyboard.press('Escape');
+    await strict.waitFor({ state: 'detached' });
+    await expectFocus(page, 'Strict mode', 'after the strict-mode sheet');
+    await expectVisible(
+      phone.getByRole('switch', { name: 'Strict mode', checked: false }),
+      'strict mode still off',
+    );
+
+    // Home: arrow keys in the mode switch; the custom sheet gives focus back to its tile.
+    await tabTo(page, 'Focus', { role: 'tab' });
+    await page.keyboard.press('Enter');
+    await expectShown(phone.getByText('Welcome back'), 'Home');
+    await tabTo(page, 'Focus', { role: 'radio', back: true });
+    await page.keyboard.press('ArrowRight');
+    await expectVisible(checkedRadio(phone, 'Pomodoro'), 'Pomodoro by an arrow key');
+    await page.keyboard.press('ArrowLeft');
+    await expectVisible(checkedRadio(phone, 'Focus'), 'Focus again');
+    await tabTo(page, 'Custom duration', { role: 'radio' });
+    await page.keyboard.press('Space');
+    const custom = page.getByRole('dialog', { name: 'Custom duration' });
+    await custom.waitFor();
+    await page.keyboard.press('Escape');
+    await custom.waitFor({ state: 'detached' });
+    await expectFocus(page, 'Custom duration', 'after the custom-duration sheet');
+
+    await tabTo(page, /^Blocked apps, /, { back: true });
+    await page.keyboard.press('Enter');
+    await expectShown(phone.getByText('Block apps', { exact: true }), 'the app selection');
+    await tabTo(page, 'Instagram', { role: 'switch' });
+    await page.keyboard.press('Space');
+    await tabTo(page, 'Save (1)', { max: 80 });
+    await page.keyboard.press('Enter');
+    await expectShown(phone.getByText('1 app blocked', { exact: true }), 'one app blocked');
+
+    await grantBlocking(page);
+    await tabTo(page, 'START FOCUS');
+    await page.keyboard.press('Enter');
+    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    const ring = phone.getByRole('progressbar', { name: 'Time left' });
+    await expectVisible(ring, 'the named ring');
+    assert(/^\d\d:\d\d$/.test(await ring.getAttribute('aria-valuetext')), 'ring value');
+
+    // Reduced motion holds the pulse still; without it the ring breathes again.
+    assert(!(await keepsMoving(page, 'pulse-ring')), 'the ring pulses with reduced motion');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.waitForFunction(() => !matchMedia('(prefers-reduced-motion: reduce)').matches);
+    // The screen draws again on the change before the pulse sets off.
+    await page.evaluate(() => {
+      window.__pulseAt = getComputedStyle(
+        document.querySelector('[data-testid="pulse-ring"]'),
+      ).transform;
+    });
+    await waitInPage(
+      page,
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="pulse-ring"]')).transform !==
+        window.__pulseAt,
+      undefined,
+      'the ring pulses again without reduced motion',
+    );
+    await tabTo(page, 'End session');
+    await screenshot(page, 'keyboard-session');
+    assertNoPageErrors(errors);
   },
 };
 
@@ -431,4 +508,8 @@ module.exports = [
   auditJourney('dark', false),
   auditJourney('light', true),
   auditJourney('dark', true),
+  storeProblemJourney('light', false),
+  storeProblemJourney('dark', false),
+  storeProblemJourney('light', true),
+  storeProblemJourney('dark', true),
 ];

@@ -28,6 +28,54 @@ async function waitForPath(page, path, timeout = 15000) {
   await page.waitForFunction((expected) => location.pathname === expected, path, { timeout });
 }
 
+/**
+ * Waits until the app is up: it draws its first screen (or the page that says why it can't)
+ * only once its start-up has opened the stored history.
+ */
+async function waitForAppUp(page, timeout = 30000) {
+  try {
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="app-frame"]')?.innerText ?? '').trim() !== '',
+      null,
+      { timeout },
+    );
+  } catch {
+    throw new Error(`the app never came up at ${page.url()}`);
+  }
+}
+
+/**
+ * The app closed and started again: at `path` when given, as a link opens it, else where it
+ * was. The page it leaves must have finished starting: until then its database worker is
+ * opening the stored history (at the very first start, making SQLite's pool of files), and
+ * the next page finds the files held, or a pool cut short that it can't open at all.
+ */
+async function restartApp(page, path) {
+  await waitForAppUp(page);
+  if (path === undefined) await page.reload();
+  else await page.goto(new URL(path, page.url()).href);
+}
+
+/**
+ * Closes the app's page once it is up, and waits for its workers to end: the database worker
+ * holds the stored history until then, and a page opened meanwhile finds it taken.
+ */
+async function closeApp(page, timeout = 10000) {
+  await waitForAppUp(page);
+  const ended = page.workers().map(
+    (worker) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('a closed page kept its worker')), timeout);
+        worker.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+  );
+  await page.close();
+  await Promise.all(ended);
+}
+
 /** The simulated phone's system settings page: switch the grant on, then back to the app. */
 async function grantOnSystemPage(page, switchLabel) {
   const settings = page.getByRole('dialog', { name: 'System settings' });
@@ -63,13 +111,17 @@ const ONBOARDING_EN = {
   buttons: ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later'],
 };
 
-/** Through the first-start screens with the permissions left for later; ends on Statistics. */
+/**
+ * Through the first-start screens with the permissions left for later; ends on Statistics,
+ * shown once the first start is stored as done.
+ */
 async function onboardLater(page, { language, buttons } = ONBOARDING_EN) {
   const phone = phoneScreen(page);
   await phone.getByRole('radio', { name: language }).click({ timeout: 30000 });
   for (const title of buttons) {
     await phone.getByRole('button', { name: title, exact: true }).click();
   }
+  await waitForPath(page, '/stats');
   return phone;
 }
 
@@ -130,6 +182,87 @@ async function expectVisible(locator, what, timeout = 10000) {
 const expectShown = (locator, what, timeout) =>
   expectVisible(locator.filter({ visible: true }), what, timeout);
 
+/** Waits until `predicate(arg)`, run in the page, holds; `what` names it when it never does. */
+async function waitInPage(page, predicate, arg, what, timeout = 10000) {
+  try {
+    await page.waitForFunction(predicate, arg, { timeout });
+  } catch {
+    throw new Error(`never: ${what}`);
+  }
+}
+
+/**
+ * Waits until the app has ordered the phone to block until `end`. (The phone keeps an order
+ * to its real time by itself when its clock moves, so its state alone proves nothing.)
+ */
+const waitForOrderUntil = (page, end, what) =>
+  waitInPage(
+    page,
+    (e) =>
+      window.zentraveSimulator
+        .calls()
+        .some((call) => call.name === 'startBlocking' && call.args[1] === e),
+    end,
+    what,
+  );
+
+/** Waits until a text field reads `value`: it shows a press or a typed text once redrawn. */
+async function expectValue(locator, value, what, timeout = 10000) {
+  const field = await locator.elementHandle({ timeout });
+  try {
+    await locator.page().waitForFunction(([el, v]) => el.value === v, [field, value], { timeout });
+  } catch {
+    throw new Error(`${what}: the field reads "${await field.inputValue()}", not "${value}"`);
+  }
+}
+
+/** Waits until `locator` finds exactly `count` elements (a filter shrinking a list, say). */
+async function expectCount(locator, count, what, timeout = 10000) {
+  try {
+    await locator.nth(count).waitFor({ state: 'detached', timeout });
+    if (count > 0) await locator.nth(count - 1).waitFor({ state: 'attached', timeout });
+  } catch {
+    throw new Error(`${what}: ${await locator.count()} instead of ${count}`);
+  }
+}
+
+/** Waits until what `locator` finds first has stopped moving (a sheet's slide is over). */
+async function untilStill(locator) {
+  await locator.first().evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const box = JSON.stringify(element.getBoundingClientRect());
+          still = box === last ? still + 1 : 0;
+          last = box;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
+}
+
+/**
+ * Notes every address the app's navigation writes from now on; the answer reads them, oldest
+ * first. A wrong move shows there even when it is undone at once.
+ */
+async function recordPaths(page) {
+  await page.evaluate(() => {
+    window.__paths = [];
+    for (const method of ['pushState', 'replaceState']) {
+      const original = history[method].bind(history);
+      history[method] = (...args) => {
+        original(...args);
+        window.__paths.push(location.pathname);
+      };
+    }
+  });
+  return () => page.evaluate(() => window.__paths);
+}
+
 /** The answer of a challenge question as it is printed, read the way a person would. */
 function solveChallenge(question) {
   const forms = [
@@ -161,6 +294,9 @@ module.exports = {
   phoneScreen,
   routePath,
   waitForPath,
+  waitForAppUp,
+  restartApp,
+  closeApp,
   grantOnSystemPage,
   finishOnboarding,
   onboardLater,
@@ -173,6 +309,12 @@ module.exports = {
   waitForCall,
   expectVisible,
   expectShown,
+  waitInPage,
+  waitForOrderUntil,
+  expectValue,
+  expectCount,
+  untilStill,
+  recordPaths,
   solveChallenge,
   frameColour,
   assertNoPageErrors,

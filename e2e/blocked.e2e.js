@@ -3,12 +3,15 @@
 // phone at a cold start.
 const {
   assertNoPageErrors,
+  closeApp,
   expectShown,
   expectVisible,
   finishOnboarding,
   grantBlocking,
   onboardToHome,
   openPhone,
+  phoneScreen,
+  restartApp,
   simulator,
   simulatorCalls,
   waitForPath,
@@ -25,15 +28,8 @@ const link = (packageName, appName) =>
 
 async function withPhone(browser, baseUrl, options, journey) {
   const { context, page, errors } = await openPhone(browser, baseUrl, options);
-  try {
-    await journey(page, context);
-    assertNoPageErrors(errors);
-  } catch (error) {
-    await screenshot(page, 'blocked-failure').catch(() => {});
-    throw error;
-  } finally {
-    await context.close();
-  }
+  await journey(page, context);
+  assertNoPageErrors(errors);
 }
 
 /** From Home: the named apps switched on and saved, then a 30-minute session started. */
@@ -95,8 +91,8 @@ module.exports = [
         let phone = await onboardToHome(page);
         await focusBlocking(page, phone, ['Instagram']);
         // The app starts over on Settings; the session runs on and the phone still blocks.
-        await page.goto(new URL('/settings', baseUrl).href);
-        phone = page.getByRole('main', { name: 'Phone screen' });
+        await restartApp(page, '/settings');
+        phone = phoneScreen(page);
         await phone.getByRole('radio', { name: 'Deutsch' }).click();
         await expectVisible(phone.getByText('Einstellungen', { exact: true }), 'German');
 
@@ -113,7 +109,7 @@ module.exports = [
       withPhone(browser, baseUrl, {}, async (page, context) => {
         await finishOnboarding(page);
         await simulator(page, 'setAnswerDelay', ANSWER_DELAY_MS);
-        await page.close();
+        await closeApp(page);
         const cold = await context.newPage();
         const errors = [];
         cold.on('pageerror', (error) => errors.push(error));
@@ -144,13 +140,23 @@ module.exports = [
         await cold.evaluate(() => window.zentraveSimulator.foreground());
         await consumed(2);
         await waitForPath(cold, '/ActiveSession', 20000);
-        // Past the phone's longest delay every answer is in.
-        await cold.waitForTimeout(ANSWER_DELAY_MS + 200);
+        // Each answer waits on a timer of at most the phone's delay, set when it was asked; a
+        // timer set now for longer fires after all of them, and so after the app has taken
+        // both answers.
+        await cold.evaluate(
+          (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+          ANSWER_DELAY_MS + 1,
+        );
+        assert(cold.url().endsWith('/ActiveSession'), `left for ${cold.url()}`);
+        // One session in the store: a second start would have written its row before this read.
+        await cold.goBack();
+        await expectShown(
+          phoneScreen(cold).getByLabel('Sessions: 1', { exact: true }),
+          'one session today',
+        );
         const started = await simulatorCalls(cold, 'startBlocking');
         assert(started.length === 1, `${started.length} sessions started`);
-        assert(cold.url().endsWith('/ActiveSession'), `left for ${cold.url()}`);
         assertNoPageErrors(errors);
-        await cold.close();
       }),
   },
 ];

@@ -8,6 +8,8 @@ const {
   onboardToHome,
   openPhone,
   simulator,
+  waitForOrderUntil,
+  waitInPage,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
@@ -18,17 +20,8 @@ const HOUR = 60 * MINUTE;
 
 const blockReason = (page) => simulator(page, 'blockReason', 'com.instagram.android');
 
-/** Waits for what the phone shows in a state read from the page. */
-async function waitForPage(page, predicate, arg, what) {
-  try {
-    await page.waitForFunction(predicate, arg, { timeout: 10000 });
-  } catch {
-    throw new Error(`never: ${what}`);
-  }
-}
-
 const stillBlocked = (page, what) =>
-  waitForPage(
+  waitInPage(
     page,
     () => window.zentraveSimulator.blockReason('com.instagram.android') === 'session',
     undefined,
@@ -48,18 +41,11 @@ function journey(name, body) {
   return {
     name,
     run: async ({ browser, baseUrl }) => {
-      const { context, page, errors } = await openPhone(browser, baseUrl, { startAt: START });
-      try {
-        const phone = await onboardToHome(page);
-        await blockInstagram(page, phone);
-        await body(page, phone);
-        assertNoPageErrors(errors);
-      } catch (error) {
-        await screenshot(page, `clock-failure-${name.replace(/\W+/g, '-')}`).catch(() => {});
-        throw error;
-      } finally {
-        await context.close();
-      }
+      const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
+      const phone = await onboardToHome(page);
+      await blockInstagram(page, phone);
+      await body(page, phone);
+      assertNoPageErrors(errors);
     },
   };
 }
@@ -83,19 +69,16 @@ module.exports = [
     await expectShown(page.getByText(/^Set 24 h ahead of the real time\.$/), 'the moved clock');
     // The session keeps its 25 real minutes: the countdown, the phone's order and the block.
     await expectShown(phone.getByText(/^(24:5\d|25:00)$/), 'the countdown after the change');
-    await waitForPage(
-      page,
-      (end) => window.zentraveSimulator.state().session?.endEpochMs === end,
-      endBefore + 24 * HOUR,
-      'the moved end sent to the phone',
-    );
+    await waitForOrderUntil(page, endBefore + 24 * HOUR, 'the moved end sent to the phone');
     await stillBlocked(page, 'blocking after the change');
     await screenshot(page, 'clock-strict-ahead');
 
     await page.clock.fastForward(24 * MINUTE);
+    // Drawn after the jump: the app has looked at its clock since.
+    await expectShown(phone.getByText(/^(00:5\d|01:00)$/), 'a minute left');
     await stillBlocked(page, 'blocking a minute before the real end');
     await page.clock.fastForward(2 * MINUTE);
-    await waitForPage(
+    await waitInPage(
       page,
       () => window.zentraveSimulator.blockReason('com.instagram.android') === null,
       undefined,

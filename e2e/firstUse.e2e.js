@@ -5,10 +5,12 @@ const {
   assertNoPageErrors,
   blockInstagram,
   expectShown,
+  expectValue,
   onboardLater,
   onboardToHome,
   openPhone,
   phoneScreen,
+  restartApp,
   routePath,
   waitForPath,
 } = require('./app');
@@ -75,13 +77,9 @@ const TEXTS = {
 const LONG_LINK = `https://example.com/${'Z7qK2mX9pL4vR8tN'.repeat(8)}`;
 
 async function withPhone(browser, baseUrl, options, journey) {
-  const { context, page, errors } = await openPhone(browser, baseUrl, options);
-  try {
-    await journey(page, phoneScreen(page));
-    assertNoPageErrors(errors);
-  } finally {
-    await context.close();
-  }
+  const { page, errors } = await openPhone(browser, baseUrl, options);
+  await journey(page, phoneScreen(page));
+  assertNoPageErrors(errors);
 }
 
 /** Waits until `locator` lies wholly on the phone's screen (sheets slide in first). */
@@ -151,10 +149,10 @@ function narrowJourney(lang, colorScheme) {
           }
           await shot(page, 'limit-custom');
           await sheet.getByTestId('custom-plus').click();
-          assert((await field.inputValue()) === '35', 'plus did not give 35');
+          await expectValue(field, '35', 'plus on 30');
           await field.fill('42');
           await sheet.getByTestId('custom-minus').click();
-          assert((await field.inputValue()) === '37', 'minus on 42 did not give 37');
+          await expectValue(field, '37', 'minus on 42');
           await sheet.getByRole('button', { name: texts.saveLimit }).click();
           await expectShown(phone.getByText(texts.perDay(37), { exact: true }), 'the saved limit');
           await page.goBack();
@@ -238,7 +236,7 @@ function givingUpJourney(lang, colorScheme) {
         await expectShown(phone.getByText(texts.ofMin), 'the running session');
 
         // A restart opens on Statistics, where the bar tells of the session and opens it.
-        await page.reload();
+        await restartApp(page);
         const bar = phone.getByTestId('session-bar');
         await expectShown(bar, 'the session bar');
         assert(routePath(page) === '/stats', `a restart opened ${routePath(page)}`);
@@ -267,7 +265,7 @@ function givingUpJourney(lang, colorScheme) {
         const answer = phone.getByTestId('answer');
         await answer.fill('2140');
         await phone.getByTestId('change-sign').click();
-        assert((await answer.inputValue()) === '-2140', 'the sign button gave no minus');
+        await expectValue(answer, '-2140', 'the sign button');
         await shot(page, 'negative-answer');
         await phone.getByRole('button', { name: texts.check, exact: true }).click();
         await expectShown(phone.getByText(texts.sure), 'the confirmation');

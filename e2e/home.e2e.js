@@ -2,12 +2,14 @@
 // installed apps, and over the built-in catalog when the component is switched off.
 const {
   assertNoPageErrors,
+  expectCount,
   expectVisible,
   grantBlocking,
   onboardToHome,
   openPhone,
   simulator,
   simulatorCalls,
+  untilStill,
   waitForCall,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
@@ -37,8 +39,8 @@ async function chooseApps(page, phone, names, { headings, shot }) {
   }
   // The search hides rows but keeps what was chosen.
   await phone.getByLabel('Search app', { exact: true }).fill('  YOU ');
+  await expectCount(phone.getByRole('switch'), 1, 'apps left by the search');
   await expectVisible(phone.getByRole('switch', { name: 'YouTube', exact: true }), 'YouTube');
-  assert((await phone.getByRole('switch').count()) === 1, 'the search left other apps');
   if (shot) await screenshot(page, `${shot}-search`);
   await expectVisible(phone.getByRole('button', { name: 'Save (3)' }), 'Save (3)');
   await phone.getByRole('button', { name: 'Save (3)' }).click();
@@ -70,44 +72,36 @@ function installedAppsJourney(colorScheme) {
   return {
     name: `three installed apps chosen, then a 30-minute focus session (${colorScheme})`,
     run: async ({ browser, baseUrl }) => {
-      const { context, page, errors } = await openHome(browser, baseUrl, colorScheme);
-      try {
-        const phone = await onboardToHome(page);
-        await expectVisible(phone.getByText('0 min', { exact: true }), "today's focus");
-        await expectVisible(phone.getByText('None selected yet'), 'no blocked apps');
-        await screenshot(page, `home-${colorScheme}-empty`);
+      const { page, errors } = await openHome(browser, baseUrl, colorScheme);
+      const phone = await onboardToHome(page);
+      await expectVisible(phone.getByText('0 min', { exact: true }), "today's focus");
+      await expectVisible(phone.getByText('None selected yet'), 'no blocked apps');
+      await screenshot(page, `home-${colorScheme}-empty`);
 
-        // The phone reports WhatsApp in lower case; the catalog still files it under social.
-        await chooseApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
-          headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS', 'OTHER'],
-          shot: `appselect-${colorScheme}`,
-        });
+      // The phone reports WhatsApp in lower case; the catalog still files it under social.
+      await chooseApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
+        headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS', 'OTHER'],
+        shot: `appselect-${colorScheme}`,
+      });
 
-        // Without permissions the start ends at the sheet and blocks nothing.
-        await phone.getByRole('button', { name: 'START FOCUS' }).click();
-        // The web build draws sheets over the whole page, outside the phone's frame.
-        await expectVisible(page.getByText('Almost ready', { exact: true }), 'the sheet');
-        // Past the sheet's fade.
-        await page.waitForTimeout(500);
-        await screenshot(page, `home-${colorScheme}-permission-sheet`);
-        await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
-        await page.getByText('Almost ready', { exact: true }).waitFor({ state: 'hidden' });
-        await screenshot(page, `home-${colorScheme}`);
+      // Without permissions the start ends at the sheet and blocks nothing.
+      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      // The web build draws sheets over the whole page, outside the phone's frame.
+      await expectVisible(page.getByText('Almost ready', { exact: true }), 'the sheet');
+      await untilStill(page.getByText('Almost ready', { exact: true }));
+      await screenshot(page, `home-${colorScheme}-permission-sheet`);
+      await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+      await page.getByText('Almost ready', { exact: true }).waitFor({ state: 'hidden' });
+      await screenshot(page, `home-${colorScheme}`);
 
-        await startThirtyMinutes(page, phone, [
-          'com.instagram.android',
-          'com.google.android.youtube',
-          'com.whatsapp',
-        ]);
-        const blocked = await simulator(page, 'blockReason', 'com.instagram.android');
-        assert(blocked === 'session', `Instagram is blocked for ${blocked}`);
-        assertNoPageErrors(errors);
-      } catch (error) {
-        await screenshot(page, `home-${colorScheme}-failure`);
-        throw error;
-      } finally {
-        await context.close();
-      }
+      await startThirtyMinutes(page, phone, [
+        'com.instagram.android',
+        'com.google.android.youtube',
+        'com.whatsapp',
+      ]);
+      const blocked = await simulator(page, 'blockReason', 'com.instagram.android');
+      assert(blocked === 'session', `Instagram is blocked for ${blocked}`);
+      assertNoPageErrors(errors);
     },
   };
 }
@@ -115,35 +109,30 @@ function installedAppsJourney(colorScheme) {
 const catalogJourney = {
   name: 'three apps chosen from the built-in catalog, then a 30-minute focus session',
   run: async ({ browser, baseUrl }) => {
-    const { context, page, errors } = await openHome(browser, baseUrl, 'light');
-    try {
-      const phone = await onboardToHome(page);
-      await simulator(page, 'setInstalled', false);
-      await chooseApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
-        headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS'],
-      });
-      await phone.getByRole('button', { name: /^Blocked apps, 3 apps blocked/ }).click();
-      await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
-      assert(
-        (await phone.getByText('OTHER', { exact: true }).count()) === 0,
-        'the catalog showed an OTHER group',
-      );
-      await phone.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await expectVisible(phone.getByText('Welcome back'), 'Home again');
+    const { page, errors } = await openHome(browser, baseUrl, 'light');
+    const phone = await onboardToHome(page);
+    await simulator(page, 'setInstalled', false);
+    await chooseApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
+      headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS'],
+    });
+    await phone.getByRole('button', { name: /^Blocked apps, 3 apps blocked/ }).click();
+    await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
+    // The list is drawn down to its last group before anything is missed in it.
+    await expectVisible(phone.getByText('NEWS', { exact: true }), 'the last group');
+    assert(
+      (await phone.getByText('OTHER', { exact: true }).count()) === 0,
+      'the catalog showed an OTHER group',
+    );
+    await phone.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expectVisible(phone.getByText('Welcome back'), 'Home again');
 
-      await simulator(page, 'setInstalled', true);
-      await startThirtyMinutes(page, phone, [
-        'com.zhiliaoapp.musically',
-        'com.netflix.mediaclient',
-        'de.spiegel.android.app.spon',
-      ]);
-      assertNoPageErrors(errors);
-    } catch (error) {
-      await screenshot(page, 'home-catalog-failure');
-      throw error;
-    } finally {
-      await context.close();
-    }
+    await simulator(page, 'setInstalled', true);
+    await startThirtyMinutes(page, phone, [
+      'com.zhiliaoapp.musically',
+      'com.netflix.mediaclient',
+      'de.spiegel.android.app.spon',
+    ]);
+    assertNoPageErrors(errors);
   },
 };
 

@@ -7,8 +7,10 @@ const {
   onboardToHome,
   openPhone,
   phoneScreen,
+  restartApp,
   simulator,
   waitForCall,
+  waitInPage,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
@@ -16,37 +18,26 @@ const { screenshot, assert } = require('./harness');
 const START = Date.UTC(2026, 11, 22, 9, 0);
 const MINUTE = 60000;
 
-/** Waits until the simulated phone's answer to `read` satisfies `ok`. */
-async function waitForPhone(page, read, ok, what, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await read();
-    if (ok(last)) return last;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(last)}`);
-    await page.waitForTimeout(50);
-  }
-}
-
 const blockReason = (page) => simulator(page, 'blockReason', 'com.instagram.android');
-const widgetFocus = async (page) => (await simulator(page, 'state')).widget.focusMinutesToday;
+
+/** Waits until the phone blocks Instagram for `reason` (null: not at all). */
+const waitForBlock = (page, reason, what) =>
+  waitInPage(
+    page,
+    (r) => window.zentraveSimulator.blockReason('com.instagram.android') === r,
+    reason,
+    what,
+  );
 
 function journey(name, body) {
   return {
     name,
     run: async ({ browser, baseUrl }) => {
-      const { context, page, errors } = await openPhone(browser, baseUrl, { startAt: START });
-      try {
-        const phone = await onboardToHome(page);
-        await blockInstagram(page, phone);
-        await body(page, phone);
-        assertNoPageErrors(errors);
-      } catch (error) {
-        await screenshot(page, `integrity-failure-${name.replace(/\W+/g, '-')}`).catch(() => {});
-        throw error;
-      } finally {
-        await context.close();
-      }
+      const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
+      const phone = await onboardToHome(page);
+      await blockInstagram(page, phone);
+      await body(page, phone);
+      assertNoPageErrors(errors);
     },
   };
 }
@@ -62,17 +53,12 @@ module.exports = [
       await expectShown(phone.getByText('Welcome back'), 'Home');
 
       await page.clock.fastForward(10 * 60 * MINUTE);
-      await waitForPhone(
+      await waitForBlock(page, null, 'unblocked');
+      await waitInPage(
         page,
-        () => blockReason(page),
-        (reason) => reason === null,
-        'unblocked',
-      );
-      await waitForPhone(
-        page,
-        () => widgetFocus(page),
-        (minutes) => minutes === 30,
-        'widget',
+        () => window.zentraveSimulator.state().widget.focusMinutesToday === 30,
+        undefined,
+        'thirty minutes on the widget',
       );
 
       await phone.getByRole('tab', { name: 'Statistics' }).click();
@@ -90,7 +76,7 @@ module.exports = [
     await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
 
     await simulator(page, 'clearCalls');
-    await page.reload();
+    await restartApp(page);
     const again = phoneScreen(page);
     await again.getByRole('tab', { name: 'Statistics' }).waitFor({ timeout: 30000 });
     // Restored in its break: no blocking, and the break counts as no focus.
@@ -100,12 +86,7 @@ module.exports = [
 
     // The break ends at minute 30 by itself: round 2 blocks again.
     await page.clock.fastForward(4 * MINUTE);
-    await waitForPhone(
-      page,
-      () => blockReason(page),
-      (reason) => reason === 'session',
-      'blocked',
-    );
+    await waitForBlock(page, 'session', 'blocked');
     await again.getByRole('tab', { name: 'Focus' }).click();
     await again.getByRole('button', { name: 'START POMODORO' }).click();
     await expectShown(again.getByText('Focus 2/4', { exact: true }), 'the second round');

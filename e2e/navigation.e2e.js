@@ -1,9 +1,13 @@
 // The app root in the browser: first start, widget actions, links, appearance.
 const {
   assertNoPageErrors,
+  closeApp,
+  expectShown,
+  expectVisible,
   finishOnboarding,
   frameColour,
   phoneScreen,
+  restartApp,
   routePath,
   simulatorCalls,
   waitForPath,
@@ -16,12 +20,8 @@ const MINUTE_MS = 60000;
 
 async function withApp(browser, baseUrl, journey, options) {
   const { context, page, errors } = await openApp(browser, baseUrl, options);
-  try {
-    await journey({ context, page, errors, phone: phoneScreen(page) });
-    assertNoPageErrors(errors);
-  } finally {
-    await context.close();
-  }
+  await journey({ context, page, errors, phone: phoneScreen(page) });
+  assertNoPageErrors(errors);
 }
 
 module.exports = [
@@ -45,7 +45,7 @@ module.exports = [
         );
         await screenshot(page, 'onboarded-statistics');
 
-        await page.reload();
+        await restartApp(page);
         await phone.getByRole('tab', { name: 'Statistics' }).waitFor();
         assert(routePath(page) === '/stats', `after reload the app is on ${page.url()}`);
         assert(
@@ -78,9 +78,12 @@ module.exports = [
           `session ends at ${end}, expected about ${expected}`,
         );
 
-        // A second press while it runs only shows the session.
+        // A second press while it runs only shows the session: from Statistics it leads back
+        // to it, and a second start would have sent its order before that.
+        await page.goBack();
+        await waitForPath(page, '/stats');
         await page.evaluate(() => window.zentraveSimulator.pressWidget('start_focus'));
-        await page.waitForTimeout(800);
+        await waitForPath(page, '/ActiveSession');
         assert(
           (await simulatorCalls(page, 'startBlocking')).length === 1,
           'a second session started',
@@ -93,7 +96,7 @@ module.exports = [
     run: ({ browser, baseUrl }) =>
       withApp(browser, baseUrl, async ({ context, page }) => {
         await finishOnboarding(page);
-        await page.close();
+        await closeApp(page);
         // The widget was tapped while the app was closed: the action waits in the phone.
         await context.addInitScript(() => {
           if (localStorage.getItem('e2e.widgetPressed')) return;
@@ -121,28 +124,25 @@ module.exports = [
     run: ({ browser, baseUrl }) =>
       withApp(browser, baseUrl, async ({ page, phone }) => {
         // Before the first start is done no link leads past the onboarding.
-        await page.goto(new URL('/settings', baseUrl).href);
+        await restartApp(page, '/settings');
         await phone.getByText('Choose your language').waitFor();
 
         await finishOnboarding(page);
         for (const path of ['/ShameScreen', '/EmergencyUnlock', '/ActiveSession', '/Onboarding']) {
-          await page.goto(new URL(path, baseUrl).href);
+          await restartApp(page, path);
           await waitForPath(page, '/stats');
         }
-        await page.goto(new URL('/blocked?appName=%0Aevil', baseUrl).href);
+        await restartApp(page, '/blocked?appName=%0Aevil');
         await waitForPath(page, '/stats');
 
-        await page.goto(new URL('/settings', baseUrl).href);
-        await phone.getByRole('tab', { name: 'Settings' }).waitFor();
-        assert(
-          (await phone.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected')) ===
-            'true',
-          'settings tab not selected',
+        await restartApp(page, '/settings');
+        await expectVisible(
+          phone.getByRole('tab', { name: 'Settings', selected: true }),
+          'the settings tab selected',
         );
-        await page.goto(
-          new URL('/blocked?packageName=com.instagram.android&appName=Instagram', baseUrl).href,
-        );
+        await restartApp(page, '/blocked?packageName=com.instagram.android&appName=Instagram');
         await waitForPath(page, '/blocked');
+        await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
       }),
   },
   {
@@ -151,19 +151,15 @@ module.exports = [
       withApp(browser, baseUrl, async ({ context, page }) => {
         await finishOnboarding(page);
         const second = await context.newPage();
-        try {
-          await second.goto(baseUrl);
-          const phone = phoneScreen(second);
-          await phone.getByText('Zentrave is already open in another tab').waitFor();
-          assert((await phone.getByText('Choose your language').count()) === 0, 'onboarding shown');
-          await screenshot(second, 'second-tab-locked');
-          // Once the first tab is gone, trying again opens the app on its data.
-          await page.close();
-          await phone.getByRole('button', { name: 'Try again' }).click();
-          await waitForPath(second, '/stats');
-        } finally {
-          await second.close();
-        }
+        await second.goto(baseUrl);
+        const phone = phoneScreen(second);
+        await phone.getByText('Zentrave is already open in another tab').waitFor();
+        assert((await phone.getByText('Choose your language').count()) === 0, 'onboarding shown');
+        await screenshot(second, 'second-tab-locked');
+        // Once the first tab is gone, trying again opens the app on its data.
+        await closeApp(page);
+        await phone.getByRole('button', { name: 'Try again' }).click();
+        await waitForPath(second, '/stats');
       }),
   },
   {
@@ -186,9 +182,9 @@ module.exports = [
 
         // A chosen mode holds against the system's scheme, also after a restart.
         await page.evaluate(() => localStorage.setItem('zentrave.themeMode', 'light'));
-        await page.reload();
+        await restartApp(page);
+        // The stored mode is read long before the history: the first screen is drawn light.
         await page.getByRole('tab', { name: 'Statistics' }).waitFor();
-        await page.waitForTimeout(300);
         assert((await frameColour(page)) === LIGHT_BG, 'mode "light" must ignore the dark scheme');
       }),
   },

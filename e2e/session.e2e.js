@@ -23,105 +23,107 @@ function sessionJourney(colorScheme) {
     name: `Pomodoro through a skipped break, surrender through the challenge, a blocked app (${colorScheme})`,
     run: async ({ browser, baseUrl }) => {
       // A fake clock that runs on its own, so whole phases can be jumped over.
-      const { context, page, errors } = await openPhone(browser, baseUrl, {
+      const { page, errors } = await openPhone(browser, baseUrl, {
         colorScheme,
         startAt: START,
       });
-      try {
-        const phone = await onboardToHome(page);
-        await blockInstagram(page, phone);
+      const phone = await onboardToHome(page);
+      await blockInstagram(page, phone);
 
-        // A default Pomodoro: 25 minutes of focus, blocking on.
-        await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
-        await simulator(page, 'clearCalls');
-        await phone.getByRole('button', { name: 'START POMODORO' }).click();
-        await expectShown(phone.getByText('Focus 1/4', { exact: true }), 'the first round');
-        await expectShown(phone.getByText('of 25 min'), 'the phase length');
-        await waitForCall(page, 'startBlocking');
-        await expectShown(phone.getByText('1 app blocked', { exact: true }), 'the info row');
-        await page.clock.fastForward(5 * MINUTE);
-        await expectShown(phone.getByText(/^(19:5\d|20:00)$/), 'the countdown after 5 minutes');
-        await shot(page, 'focus');
+      // A default Pomodoro: 25 minutes of focus, blocking on.
+      await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
+      await simulator(page, 'clearCalls');
+      await phone.getByRole('button', { name: 'START POMODORO' }).click();
+      await expectShown(phone.getByText('Focus 1/4', { exact: true }), 'the first round');
+      await expectShown(phone.getByText('of 25 min'), 'the phase length');
+      await waitForCall(page, 'startBlocking');
+      await expectShown(phone.getByText('1 app blocked', { exact: true }), 'the info row');
+      await page.clock.fastForward(5 * MINUTE);
+      await expectShown(phone.getByText(/^(19:5\d|20:00)$/), 'the countdown after 5 minutes');
+      await shot(page, 'focus');
 
-        // The focus phase runs out: the break unblocks.
-        await simulator(page, 'clearCalls');
-        await page.clock.fastForward(20 * MINUTE);
-        await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
-        await expectShown(phone.getByText('Apps are unblocked during the break'), 'break info');
-        await waitForCall(page, 'stopBlocking');
-        assert(
-          !(await callNames(page)).includes('startBlocking'),
-          'blocking started again during the break',
-        );
-        assert(
-          (await simulator(page, 'blockReason', 'com.instagram.android')) === null,
-          'Instagram is still blocked in the break',
-        );
-        await shot(page, 'break');
+      // The focus phase runs out: the break unblocks.
+      await simulator(page, 'clearCalls');
+      await page.clock.fastForward(20 * MINUTE);
+      await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
+      await expectShown(phone.getByText('Apps are unblocked during the break'), 'break info');
+      await waitForCall(page, 'stopBlocking');
+      assert(
+        !(await callNames(page)).includes('startBlocking'),
+        'blocking started again during the break',
+      );
+      assert(
+        (await simulator(page, 'blockReason', 'com.instagram.android')) === null,
+        'Instagram is still blocked in the break',
+      );
+      await shot(page, 'break');
 
-        // Skipping the break blocks again at once.
-        await simulator(page, 'clearCalls');
-        await phone.getByRole('button', { name: 'Skip break' }).click();
-        await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'the second round');
-        await waitForCall(page, 'startBlocking');
-        assert(
-          (await simulator(page, 'blockReason', 'com.instagram.android')) === 'session',
-          'Instagram is not blocked in the second round',
-        );
+      // Skipping the break blocks again at once.
+      await simulator(page, 'clearCalls');
+      await phone.getByRole('button', { name: 'Skip break' }).click();
+      await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'the second round');
+      await waitForCall(page, 'startBlocking');
+      assert(
+        (await simulator(page, 'blockReason', 'com.instagram.android')) === 'session',
+        'Instagram is not blocked in the second round',
+      );
 
-        // Giving up: one wrong answer, then the right one read off the question.
-        await phone.getByRole('button', { name: 'End session' }).click();
-        await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
-        const answer = phone.getByPlaceholder('Answer');
-        await answer.fill('0');
-        await phone.getByRole('button', { name: 'Check', exact: true }).click();
-        await expectShown(
-          phone.getByText('Wrong. Next problem is harder. (1 attempts)'),
-          'the harder-problem line',
-        );
-        await shot(page, 'challenge');
-        const question = await phone.getByTestId('math-question').textContent();
-        await answer.fill(String(solveChallenge(question)));
-        await phone.getByRole('button', { name: 'Check', exact: true }).click();
-        await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
-        const locked = phone.getByRole('button', { name: 'Wait 5s...' });
-        await expectShown(locked, 'the locked button');
-        assert(await locked.isDisabled(), 'the confirm button is not locked');
-        await shot(page, 'confirm');
-        await page.clock.runFor(5000);
-        await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-
-        await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
-        await expectShown(phone.getByText('This was surrender #1'), 'the surrender count');
-        await shot(page, 'shame');
-        assert(
-          (await simulator(page, 'blockReason', 'com.instagram.android')) === null,
-          'Instagram is still blocked after giving up',
-        );
-        await phone.getByRole('button', { name: 'I accept my shame' }).click();
-        await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar');
-
-        // A plain 30-minute session, then Instagram opened on the phone.
-        await phone.getByRole('tab', { name: 'Focus' }).click();
-        await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
-        await phone.getByRole('radio', { name: '30 min', exact: true }).click();
-        await phone.getByRole('button', { name: 'START FOCUS' }).click();
-        await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'a plain session');
-        await page.getByRole('button', { name: 'Open Instagram' }).click();
-        await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
-        await expectShown(phone.getByText('30 min of focus time left'), 'the minutes left');
-        await expectShown(phone.getByText('1 attempts today'), 'the attempt count');
-        await shot(page, 'blocked');
-        await phone.getByRole('button', { name: 'Back to home screen' }).click();
-        await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar again');
-
-        assertNoPageErrors(errors);
-      } catch (error) {
-        await shot(page, 'failure').catch(() => {});
-        throw error;
-      } finally {
-        await context.close();
+      // Giving up: one wrong answer, then the right one read off the question.
+      await phone.getByRole('button', { name: 'End session' }).click();
+      await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
+      const answer = phone.getByPlaceholder('Answer');
+      await answer.fill('0');
+      await phone.getByRole('button', { name: 'Check', exact: true }).click();
+      await expectShown(
+        phone.getByText('Wrong. Next problem is harder. (1 attempts)'),
+        'the harder-problem line',
+      );
+      await shot(page, 'challenge');
+      const question = await phone.getByTestId('math-question').textContent();
+      await answer.fill(String(solveChallenge(question)));
+      // The clock stands still while the lock is read: each of its labels shows for a second.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await phone.getByRole('button', { name: 'Check', exact: true }).click();
+      await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
+      for (const [seconds, label] of [
+        [0, 'Wait 5s...'],
+        [4000, 'Wait 1s...'],
+      ]) {
+        await page.clock.runFor(seconds);
+        const locked = phone.getByRole('button', { name: label });
+        await expectShown(locked, `the locked button, ${label}`);
+        assert(await locked.isDisabled(), `the confirm button is not locked at ${label}`);
+        if (seconds === 0) await shot(page, 'confirm');
       }
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+
+      await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+      await expectShown(phone.getByText('This was surrender #1'), 'the surrender count');
+      await shot(page, 'shame');
+      assert(
+        (await simulator(page, 'blockReason', 'com.instagram.android')) === null,
+        'Instagram is still blocked after giving up',
+      );
+      await phone.getByRole('button', { name: 'I accept my shame' }).click();
+      await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar');
+
+      // A plain 30-minute session, then Instagram opened on the phone.
+      await phone.getByRole('tab', { name: 'Focus' }).click();
+      await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
+      await phone.getByRole('radio', { name: '30 min', exact: true }).click();
+      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'a plain session');
+      await page.getByRole('button', { name: 'Open Instagram' }).click();
+      await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
+      await expectShown(phone.getByText('30 min of focus time left'), 'the minutes left');
+      await expectShown(phone.getByText('1 attempts today'), 'the attempt count');
+      await shot(page, 'blocked');
+      await phone.getByRole('button', { name: 'Back to home screen' }).click();
+      await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar again');
+
+      assertNoPageErrors(errors);
     },
   };
 }

@@ -3,6 +3,8 @@
 // across a reload.
 const {
   assertNoPageErrors,
+  expectCount,
+  expectValue,
   expectVisible,
   frameColour,
   grantBlocking,
@@ -10,7 +12,10 @@ const {
   openPhone,
   phoneScreen,
   simulator,
+  restartApp,
   simulatorCalls,
+  untilStill,
+  waitInPage,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
 
@@ -22,16 +27,12 @@ const DARK_BG = 'rgb(26, 26, 46)';
 
 async function withPhone(browser, baseUrl, colorScheme, journey) {
   // The clock starts there and runs on, so the sheets' slide animations can play.
-  const { context, page, errors } = await openPhone(browser, baseUrl, {
+  const { page, errors } = await openPhone(browser, baseUrl, {
     colorScheme,
     startAt: FIXED_NOW,
   });
-  try {
-    await journey(page, phoneScreen(page));
-    assertNoPageErrors(errors);
-  } finally {
-    await context.close();
-  }
+  await journey(page, phoneScreen(page));
+  assertNoPageErrors(errors);
 }
 
 async function expectChecked(locator, checked, what) {
@@ -79,9 +80,9 @@ async function blockApps(phone, names) {
 
 const sheet = (page, testId) => page.getByTestId(testId);
 
-/** A screenshot once a sheet's fade and slide are over. */
-async function settledShot(page, name) {
-  await page.waitForTimeout(400);
+/** A screenshot once the sheet has slid in. */
+async function settledShot(page, sheetLocator, name) {
+  await untilStill(sheetLocator);
   await screenshot(page, name);
 }
 
@@ -117,13 +118,13 @@ function limitJourney(colorScheme) {
         await phone.getByRole('button', { name: 'Add limit' }).click();
         const picker = sheet(page, 'app-picker');
         await expectVisible(picker.getByRole('button', { name: 'Instagram' }), 'the app picker');
-        await settledShot(page, `limits-${colorScheme}-picker`);
+        await settledShot(page, picker, `limits-${colorScheme}-picker`);
         await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
 
         const duration = sheet(page, 'duration-sheet');
         await expectVisible(duration.getByText('Daily limit', { exact: true }), 'the sheet');
         await expectChecked(duration.getByRole('radio', { name: '30', exact: true }), true, '30');
-        await settledShot(page, `limits-${colorScheme}-duration`);
+        await settledShot(page, duration, `limits-${colorScheme}-duration`);
         await simulator(page, 'clearCalls');
         await duration.getByRole('button', { name: 'Save limit' }).click();
         await duration.waitFor({ state: 'detached' });
@@ -163,8 +164,8 @@ function limitJourney(colorScheme) {
         const field = edit.getByLabel('Minutes per day (1 - 1440)', { exact: true });
         await field.fill('50');
         await edit.getByRole('button', { name: 'Minutes per day (1 - 1440) +' }).click();
-        assert((await field.inputValue()) === '55', `the field reads ${await field.inputValue()}`);
-        await settledShot(page, `limits-${colorScheme}-custom`);
+        await expectValue(field, '55', 'plus on a typed 50');
+        await settledShot(page, edit, `limits-${colorScheme}-custom`);
         await edit.getByRole('button', { name: 'Save limit' }).click();
         await edit.waitFor({ state: 'detached' });
         // Home beneath shows minutes left too; the card's own label is the one to read.
@@ -212,9 +213,10 @@ module.exports = [
         await expectVisible(phone.getByText('Pick blocked apps first', { exact: false }), 'note');
         await blockApps(phone, ['Instagram']);
         await phone.getByRole('tab', { name: 'Settings' }).click();
-        assert(
-          (await phone.getByText('Pick blocked apps first', { exact: false }).count()) === 0,
-          'the note stays with an app blocked',
+        await expectCount(
+          phone.getByText('Pick blocked apps first', { exact: false }),
+          0,
+          'the note with an app blocked',
         );
         await grantBlocking(page);
 
@@ -230,7 +232,7 @@ module.exports = [
         await expectChecked(phone.getByRole('checkbox', { name: 'Tue' }), true, 'Tue on');
         const start = await pickHour(page, phone, 'Start, 09:00', -1);
         await expectVisible(start.getByText('08', { exact: true }), 'the hour 08');
-        await settledShot(page, 'settings-light-time-picker');
+        await settledShot(page, start, 'settings-light-time-picker');
         await applyTime(page, start);
         await applyTime(page, await pickHour(page, phone, 'End, 17:00', -5));
         await expectVisible(phone.getByRole('button', { name: 'End, 12:00' }), 'the end 12:00');
@@ -291,7 +293,7 @@ module.exports = [
           `a session line: ${lines[1]}`,
         );
         assert(/^ATTEMPT,\d+,[^,]+,,,,"[^"]+"$/.test(lines[firstAttempt]), 'an attempt line');
-        await settledShot(page, 'settings-dark-export');
+        await settledShot(page, share, 'settings-dark-export');
       }),
   },
   {
@@ -315,21 +317,31 @@ module.exports = [
         await phone.getByRole('button', { name: 'Long break +', exact: true }).click();
         await phone.getByRole('button', { name: 'Rounds +', exact: true }).click();
         await phone.getByRole('switch', { name: 'Motivational quotes' }).click();
-        await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-        const editor = sheet(page, 'quotes-editor');
-        await editor.getByLabel('New quote', { exact: true }).fill('  One thing at a time  ');
-        await editor.getByRole('button', { name: 'New quote +' }).click();
-        await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
-        await settledShot(page, 'settings-light-quotes');
-        await editor.getByRole('button', { name: 'Done' }).click();
-        await editor.waitFor({ state: 'detached' });
         await phone.getByRole('switch', { name: 'Notifications' }).click();
         await phone.getByRole('radio', { name: 'Dark' }).click();
         await phone.getByRole('radio', { name: 'Deutsch' }).click();
         await expectVisible(phone.getByText('Einstellungen', { exact: true }), 'German at once');
         await expectVisible(phone.getByText('DARSTELLUNG', { exact: true }), 'German labels');
 
-        await page.reload();
+        // The screen shows a setting before it is stored. The store writes in the order asked,
+        // and the quote shows once read back: stored last, it means everything above is too.
+        await phone.getByRole('button', { name: /^Eigene Sprüche/ }).click();
+        const editor = sheet(page, 'quotes-editor');
+        await editor.getByLabel('Neuer Spruch', { exact: true }).fill('  One thing at a time  ');
+        await editor.getByRole('button', { name: 'Neuer Spruch +' }).click();
+        await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
+        await settledShot(page, editor, 'settings-dark-german-quotes');
+        await editor.getByRole('button', { name: 'Fertig' }).click();
+        await editor.waitFor({ state: 'detached' });
+        // The look is kept apart from the store, in the page's own storage.
+        await waitInPage(
+          page,
+          () => localStorage.getItem('zentrave.themeMode') === 'dark',
+          undefined,
+          'the dark look stored',
+        );
+
+        await restartApp(page);
         await phone.getByRole('tab', { name: 'Einstellungen' }).click({ timeout: 30000 });
         await expectVisible(phone.getByText('SPERREN', { exact: true }), 'settings after reload');
         const checks = [

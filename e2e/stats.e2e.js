@@ -1,205 +1,340 @@
-// The statistics tab over the demo history, checked against the store's own figures, and the
-// achievements screen it opens, in both languages and both palettes; then the unlock toasts of
-// a first early hour of focus and of a first surrender, and what the two screens make of them.
-const { execFileSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-
+// The statistics tab over a small history planted through the app on a fake clock, checked
+// against figures worked out by hand, and the achievements screen it opens, in both languages
+// and both palettes; then the unlock toasts of a first early hour of focus and of a first
+// surrender, and what the two screens make of them.
 const {
-  TIME_ZONE,
   assertNoPageErrors,
   blockInstagram,
   expectShown,
-  onboardLater,
+  expectVisible,
+  grantBlocking,
   onboardToHome,
   openPhone,
+  simulator,
   solveChallenge,
+  waitForOrderUntil,
+  waitInPage,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
-const ROOT = path.join(__dirname, '..');
+const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
+/** A moment of December 2026 in Berlin (an hour ahead of UTC in winter). */
+const berlin = (day, hour, minute = 0) => Date.UTC(2026, 11, day, hour - 1, minute);
+
+/*
+ * The history, Sunday 20 to Tuesday 22 December 2026:
+ *   Sun 07:00  30 min, completed; Instagram opened twice, TikTok once  (First Focus, Early Bird)
+ *   Mon 10:00  1 hr, completed; YouTube once                           (Iron Hour)
+ *       14:00  30 min, given up after 10 minutes                        (Quitter; streak reset)
+ *       15:00  30 min, completed; TikTok once
+ *   Tue 09:00  1 hr, completed; Instagram once; ten minutes in, the phone's clock is set an
+ *              hour ahead, which the session's time leaves out
+ * Worked out by hand from it:
+ *   focus time: today 60 min; the week and the month 30 + 60 + 10 + 30 + 60 = 190 min
+ *   sessions: today 1, the week and the month 5; streak 2 (Monday after the surrender, Tuesday)
+ *   attempts: today Instagram 1; week and month Instagram 3, TikTok 2, YouTube 1, of 6
+ *   days: Sun 30 min, Mon 100 min, Tue 60 min; average over 7 days 190 / 7 = 27.1 min, over
+ *   30 days 190 / 30 = 6.3 min; bars of 120 × ms / 100 min: 36, 120 and 72, the rest 3
+ *   wall of shame: 1 surrender, on 21 December; completed 4, aborted 1, so 80%; one clock
+ *   change, on 22 December
+ */
+const WEEK = {
+  focus: '3h 10m',
+  sessions: 5,
+  attempts: [
+    ['Instagram', 3],
+    ['TikTok', 2],
+    ['YouTube', 1],
+  ],
+};
+const RANGES = {
+  today: { focus: '1h', sessions: 1, attempts: [['Instagram', 1]], days: 7 },
+  week: { ...WEEK, days: 7 },
+  month: { ...WEEK, days: 30 },
+};
+const STREAK = 2;
+/** The trend's columns, oldest first: the day's focus time and its bar's height. */
+const LAST_THREE = [
+  ['30m', 36],
+  ['1h 40m', 120],
+  ['1h', 72],
+];
+const trend = (days) => [...Array(days - 3).fill(['0m', 3]), ...LAST_THREE];
 
 const TEXTS = {
   en: {
-    language: 'English',
-    onboarding: ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later'],
     statsTab: 'Statistics',
     focusTab: 'Focus',
+    settingsTab: 'Settings',
     ranges: { today: 'Today', week: 'Week', month: 'Month' },
     focusTime: 'Focus time',
     sessions: 'Sessions',
     streak: 'Streak',
-    achievements: 'Achievements',
-    unlocked: (n) => `${n}/18 unlocked`,
-    mostBlocked: 'Most blocked',
-    ofTotal: (n) => `of ${n}`,
-    trendMeta: (days, avg) => `${days === 30 ? '30 days' : '7 days'} - avg ${avg}`,
-    weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-    never: 'Never. Stay clean.',
+    achievements: 'Achievements, 4/18 unlocked',
+    summary: '4/18 unlocked',
+    mostBlocked: (app, count, total) => `Most blocked: ${app}, ${count}x of ${total}`,
+    trendMeta: { 7: '7 days - avg 27m', 30: '30 days - avg 6m' },
+    // Wednesday 16 to Tuesday 22 December.
+    weekdays: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
+    shame: [
+      ['Surrenders (lifetime)', '1'],
+      ['Last surrender', 'Dec 21, 2026'],
+      ['Completion rate', '80%'],
+    ],
+    clockChanges: 'Clock changes: 1, last Dec 22, 2026',
+    outcomes: '1 aborted / 4 completed',
+    unlocked: [
+      ['First Focus', 'Unlocked Dec 20, 2026'],
+      ['Early Bird', 'Unlocked Dec 20, 2026'],
+      ['Iron Hour', 'Unlocked Dec 21, 2026'],
+      ['Quitter', 'Unlocked Dec 21, 2026'],
+    ],
     locked: 'Locked',
   },
   de: {
-    language: 'Deutsch',
-    onboarding: ['Weiter', 'Weiter', 'Weiter', 'Berechtigungen einrichten', 'Später erledigen'],
     statsTab: 'Statistik',
     focusTab: 'Fokus',
+    settingsTab: 'Einstellungen',
     ranges: { today: 'Heute', week: 'Woche', month: 'Monat' },
     focusTime: 'Fokuszeit',
     sessions: 'Sessions',
     streak: 'Serie',
-    achievements: 'Erfolge',
-    unlocked: (n) => `${n}/18 freigeschaltet`,
-    mostBlocked: 'Am häufigsten blockiert',
-    ofTotal: (n) => `von ${n}`,
-    trendMeta: (days, avg) => `${days === 30 ? '30 Tage' : '7 Tage'} - Ø ${avg}`,
-    weekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
-    never: 'Nie. Bleib sauber.',
+    achievements: 'Erfolge, 4/18 freigeschaltet',
+    summary: '4/18 freigeschaltet',
+    mostBlocked: (app, count, total) => `Am häufigsten blockiert: ${app}, ${count}x von ${total}`,
+    trendMeta: { 7: '7 Tage - Ø 27m', 30: '30 Tage - Ø 6m' },
+    weekdays: ['Mi', 'Do', 'Fr', 'Sa', 'So', 'Mo', 'Di'],
+    shame: [
+      ['Aufgaben (insgesamt)', '1'],
+      ['Letzte Aufgabe', '21. Dez. 2026'],
+      ['Abschlussquote', '80%'],
+    ],
+    clockChanges: 'Uhr verstellt: 1, zuletzt 22. Dez. 2026',
+    outcomes: '1 abgebrochen / 4 abgeschlossen',
+    unlocked: [
+      ['Erster Fokus', 'Freigeschaltet 20. Dez. 2026'],
+      ['Frühaufsteher', 'Freigeschaltet 20. Dez. 2026'],
+      ['Eiserne Stunde', 'Freigeschaltet 21. Dez. 2026'],
+      ['Aufgeber', 'Freigeschaltet 21. Dez. 2026'],
+    ],
     locked: 'Gesperrt',
   },
 };
 
-/** The duration format of the screen, as the oracle for its texts. */
-function duration(ms) {
-  const minutes = Math.floor((ms + 30000) / 60000);
-  if (minutes < 60) return `${minutes}m`;
-  const rest = minutes % 60;
-  return rest === 0 ? `${Math.floor(minutes / 60)}h` : `${Math.floor(minutes / 60)}h ${rest}m`;
-}
-
-/** The figures the store computes for the demo history seeded on the day of `now`. */
-function expectedFigures(now) {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-stats-')), 'demo.db');
-  const tool = (command) =>
-    execFileSync(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-        'scripts/db.ts',
-        command,
-        '--db',
-        file,
-        '--now',
-        String(now),
-      ],
-      { cwd: ROOT, env: { ...process.env, TZ: TIME_ZONE }, encoding: 'utf8' },
-    );
-  try {
-    tool('seed-demo');
-    return JSON.parse(tool('stats'));
-  } finally {
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
-  }
-}
-
-async function seedDemoHistory(page) {
-  await page.getByRole('button', { name: 'Seed demo data' }).click();
-  await page.getByText(/^Demo data added\./).waitFor({ timeout: 60000 });
-}
+/** The 30 days' labels: 23 November to 22 December. */
+const MONTH_DAYS = [
+  ...Array.from({ length: 8 }, (_, i) => 23 + i),
+  ...Array.from({ length: 22 }, (_, i) => 1 + i),
+];
 
 const label = (phone, text) => phone.getByLabel(text, { exact: true });
 
-/** The range's figure cards, most-blocked card, trend heading, chart and attempt rows. */
-async function checkRange(page, phone, texts, range, figures) {
-  await phone.getByRole('radio', { name: texts.ranges[range] }).click();
-  const days = range === 'month' ? 30 : 7;
-  const series = figures.dailyFocusSeries[String(days)];
-  const attempts = figures.attemptsPerApp[range];
-  const total = attempts.reduce((sum, row) => sum + row.count, 0);
-  const average = series.reduce((sum, day) => sum + day.ms, 0) / series.length;
+/** Moves the fake clock on to `at`, firing what falls due on the way once. */
+async function jumpTo(page, at) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(at - now);
+}
 
-  await expectShown(
-    label(phone, `${texts.focusTime}: ${duration(figures.totalFocusMs[range])}`),
-    `${range} focus time`,
+const blocked = (page) =>
+  page.evaluate(() => window.zentraveSimulator.blockReason('com.instagram.android'));
+
+/** From Home: a session of `duration` ("30 min", "1 hr"), started; answers its end. */
+async function startSession(page, phone, duration) {
+  await phone.getByRole('tab', { name: 'Focus' }).click();
+  await phone.getByRole('radio', { name: duration, exact: true }).click();
+  await phone.getByRole('button', { name: 'START FOCUS' }).click();
+  await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), `a ${duration} session`);
+  return (await simulator(page, 'state')).session.endEpochMs;
+}
+
+/** The session runs to its end, past the phone's unblocking. */
+async function runOut(page, end) {
+  await jumpTo(page, end + 2000);
+  await waitInPage(
+    page,
+    () => window.zentraveSimulator.blockReason('com.instagram.android') === null,
+    undefined,
+    'the session over',
   );
+}
+
+/** The app opened on the phone and blocked: its attempt, the `count`th of the day. */
+async function attempt(page, phone, app, count) {
+  await page.getByRole('button', { name: `Open ${app}` }).click();
+  await expectShown(phone.getByText(`${app} is blocked`), `${app} blocked`);
+  await expectShown(phone.getByText(`${count} attempts today`), `${app}'s attempt ${count}`);
+  await phone.getByRole('button', { name: 'Back to home screen' }).click();
+  await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar');
+}
+
+/** Waits for the banner that says the checker has stored the unlock. */
+const unlocked = (phone, title) =>
+  expectShown(phone.getByLabel(`Achievement unlocked: ${title}`, { exact: true }), title, 15000);
+
+/** Everything the history above holds, through the app as a person would make it. */
+async function plantHistory(page) {
+  const phone = await onboardToHome(page);
+  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
+  for (const app of ['Instagram', 'TikTok', 'YouTube']) {
+    await phone.getByRole('switch', { name: app, exact: true }).click();
+  }
+  await phone.getByRole('button', { name: 'Save (3)' }).click();
+  await expectShown(phone.getByText('3 apps blocked', { exact: true }), 'three blocked apps');
+  await grantBlocking(page);
+
+  await jumpTo(page, berlin(20, 7));
+  let end = await startSession(page, phone, '30 min');
+  await attempt(page, phone, 'Instagram', 1);
+  await attempt(page, phone, 'Instagram', 2);
+  await attempt(page, phone, 'TikTok', 1);
+  await runOut(page, end);
+  await unlocked(phone, 'First Focus');
+
+  await jumpTo(page, berlin(21, 10));
+  end = await startSession(page, phone, '1 hr');
+  await attempt(page, phone, 'YouTube', 1);
+  await runOut(page, end);
+  await unlocked(phone, 'Iron Hour');
+
+  // Given up near the tenth minute: the challenge and its five locked seconds make up the
+  // rest, whatever a busy machine adds staying well within the half minute that rounds to 10.
+  await jumpTo(page, berlin(21, 14));
+  await startSession(page, phone, '30 min');
+  await page.clock.fastForward(9 * MINUTE + 40000);
+  await phone.getByRole('button', { name: 'End session' }).click();
+  const question = await phone.getByTestId('math-question').textContent();
+  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
+  await phone.getByRole('button', { name: 'Check', exact: true }).click();
+  await page.clock.runFor(5000);
+  await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+  await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+  await unlocked(phone, 'Quitter');
+  await phone.getByRole('button', { name: 'I accept my shame' }).click();
+
+  await jumpTo(page, berlin(21, 15));
+  end = await startSession(page, phone, '30 min');
+  await attempt(page, phone, 'TikTok', 1);
+  await runOut(page, end);
+
+  await jumpTo(page, berlin(22, 9));
+  end = await startSession(page, phone, '1 hr');
+  await attempt(page, phone, 'Instagram', 1);
+  await page.clock.fastForward(10 * MINUTE);
+  await simulator(page, 'moveClock', HOUR);
+  // The session keeps its real time: its end, as the phone's clock reads it, moves too.
+  await waitForOrderUntil(page, end + HOUR, 'the end moved with the clock');
+  await runOut(page, end);
+  assert((await blocked(page)) === null, 'still blocked after the last session');
+  return phone;
+}
+
+/** The text of a wall-of-shame row: its label and its value, read together. */
+const rowText = async (phone, text) =>
+  (await phone.getByText(text, { exact: true }).locator('..').innerText()).replace(/\s+/g, ' ');
+
+/** The range's figure cards, most-blocked card, trend heading, chart and attempt rows. */
+async function checkRange(page, phone, texts, range) {
+  const figures = RANGES[range];
+  await phone.getByRole('radio', { name: texts.ranges[range] }).click();
+  const total = figures.attempts.reduce((sum, [, count]) => sum + count, 0);
+  const [topApp, topCount] = figures.attempts[0];
+
+  await expectShown(label(phone, `${texts.focusTime}: ${figures.focus}`), `${range} focus time`);
+  await expectShown(label(phone, `${texts.sessions}: ${figures.sessions}`), `${range} sessions`);
+  await expectShown(label(phone, `${texts.streak}: ${STREAK}`), `${range} streak`);
   await expectShown(
-    label(phone, `${texts.sessions}: ${figures.sessionCount[range]}`),
-    `${range} sessions`,
-  );
-  await expectShown(label(phone, `${texts.streak}: ${figures.currentStreak}`), 'streak');
-  await expectShown(
-    label(
-      phone,
-      `${texts.mostBlocked}: ${attempts[0].appName}, ${attempts[0].count}x ${texts.ofTotal(total)}`,
-    ),
+    label(phone, texts.mostBlocked(topApp, topCount, total)),
     `${range} most blocked`,
   );
   await expectShown(
-    phone.getByText(texts.trendMeta(days, duration(average)), { exact: true }),
+    phone.getByText(texts.trendMeta[figures.days], { exact: true }),
     `${range} trend heading`,
   );
-  for (const row of attempts) {
-    await expectShown(label(phone, `${row.appName}: ${row.count}x`), `${range} ${row.appName}`);
+  for (const [app, count] of figures.attempts) {
+    await expectShown(label(phone, `${app}: ${count}x`), `${range} ${app}`);
   }
 
-  // Every column names its day and time; bars reach the top on the busiest day.
-  const dayName = (day) => (day.isMonth ? `${day.dayOfMonth}.` : texts.weekdays[day.dayOfWeek]);
-  for (const day of series) {
-    await expectShown(label(phone, `${dayName(day)}: ${duration(day.ms)}`), `${range} column`);
+  // Every column names its day and its time; the busiest day's bar reaches the top.
+  const names = figures.days === 7 ? texts.weekdays : MONTH_DAYS.map((day) => `${day}.`);
+  const columns = trend(figures.days);
+  for (const [i, [time]] of columns.entries()) {
+    await expectShown(label(phone, `${names[i]}: ${time}`), `${range} column ${names[i]}`);
   }
-  const max = Math.max(1, ...series.map((day) => day.ms));
   const heights = await page.$$eval('[data-testid^="trend-bar-"]', (bars) =>
     bars.map((bar) => bar.offsetHeight),
   );
-  assert(heights.length === days, `${range}: ${heights.length} bars instead of ${days}`);
-  series.forEach((day, i) => {
-    const expected = Math.max(3, (day.ms / max) * 120);
+  assert(heights.length === figures.days, `${range}: ${heights.length} bars`);
+  columns.forEach(([, expected], i) => {
     assert(
       Math.abs(heights[i] - expected) <= 1,
-      `${range}: bar ${i} is ${heights[i]} high, expected ${expected.toFixed(1)}`,
+      `${range}: bar ${names[i]} is ${heights[i]} high, not ${expected}`,
     );
   });
+
+  // The wall of shame reads the same in every range.
+  for (const [text, value] of texts.shame) {
+    const row = await rowText(phone, text);
+    assert(row === `${text} ${value}`, `${range}: the row reads "${row}"`);
+  }
+  await expectShown(label(phone, texts.clockChanges), `${range} clock changes`);
+  await expectShown(phone.getByText(texts.outcomes, { exact: true }), `${range} outcomes`);
+  await expectShown(
+    phone.getByRole('button', { name: texts.achievements, exact: true }),
+    `${range} achievements`,
+  );
 }
 
-function journey(lang, colorScheme) {
+/** All three ranges and the achievements screen in the look the page has now. */
+async function checkLook(page, phone, lang, look) {
+  const texts = TEXTS[lang];
+  await phone.getByRole('tab', { name: texts.statsTab }).click();
+  for (const range of ['week', 'month', 'today']) await checkRange(page, phone, texts, range);
+  await screenshot(page, `stats-${lang}-${look}-today`);
+  await checkRange(page, phone, texts, 'month');
+  await screenshot(page, `stats-${lang}-${look}-month`);
+  await phone.getByTestId('trend-chart').scrollIntoViewIfNeeded();
+  await screenshot(page, `stats-${lang}-${look}-month-chart`);
+  await phone.getByText(texts.clockChanges.split(':')[0], { exact: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, `stats-${lang}-${look}-wall-of-shame`);
+
+  await phone.getByRole('button', { name: texts.achievements, exact: true }).click();
+  await expectShown(phone.getByText(texts.summary, { exact: true }), 'the summary');
+  const tiles = await phone.locator('[data-testid^="achievement-tile-"]').count();
+  assert(tiles === 18, `${tiles} achievement tiles instead of 18`);
+  for (const [title, status] of texts.unlocked) {
+    await expectShown(
+      phone.getByLabel(new RegExp(`^${title}\\. .* ${status}$`)),
+      `${title} ${status}`,
+    );
+  }
+  const locked = await phone.getByText(texts.locked, { exact: true }).count();
+  assert(locked === 14, `${locked} locked tiles instead of 14`);
+  await screenshot(page, `achievements-${lang}-${look}`);
+  await phone.getByTestId('achievements-back').click();
+}
+
+function journey(lang, first, second) {
   return {
-    name: `statistics over the demo history and the achievements screen (${lang}, ${colorScheme})`,
+    name: `statistics over a small history worked out by hand, and the achievements screen (${lang}, ${first} and ${second})`,
     run: async ({ browser, baseUrl }) => {
-      const texts = TEXTS[lang];
-      const { context, page, errors } = await openPhone(browser, baseUrl, { colorScheme });
-      try {
-        const phone = await onboardLater(page, {
-          language: texts.language,
-          buttons: texts.onboarding,
-        });
-        await expectShown(phone.getByText(texts.never), 'the wall of shame on an empty history');
-        await seedDemoHistory(page);
-        const figures = expectedFigures(await page.evaluate(() => Date.now()));
-
-        // Shown again, the tab reads the new history.
-        await phone.getByRole('tab', { name: texts.focusTab }).click();
-        await phone.getByRole('tab', { name: texts.statsTab }).click();
-        for (const range of ['week', 'month', 'today']) {
-          await checkRange(page, phone, texts, range, figures);
-        }
-        await screenshot(page, `stats-${lang}-${colorScheme}-today`);
-        await checkRange(page, phone, texts, 'month', figures);
-        await screenshot(page, `stats-${lang}-${colorScheme}-month`);
-        await phone.getByTestId('trend-chart').scrollIntoViewIfNeeded();
-        await screenshot(page, `stats-${lang}-${colorScheme}-month-chart`);
-
-        // The seeded history unlocks nothing by itself: the checker runs when a session ends.
-        await phone
-          .getByRole('button', { name: `${texts.achievements}, ${texts.unlocked(0)}` })
-          .click();
-        await expectShown(phone.getByText(texts.unlocked(0), { exact: true }), 'summary');
-        const tiles = await phone.locator('[data-testid^="achievement-tile-"]').count();
-        assert(tiles === 18, `${tiles} achievement tiles instead of 18`);
-        assert(
-          (await phone.getByText(texts.locked, { exact: true }).count()) === 18,
-          'tiles not locked',
-        );
-        await screenshot(page, `achievements-${lang}-${colorScheme}`);
-
-        assertNoPageErrors(errors);
-      } finally {
-        await context.close();
+      const { page, errors } = await openPhone(browser, baseUrl, {
+        colorScheme: first,
+        startAt: berlin(20, 6, 50),
+      });
+      const phone = await plantHistory(page);
+      if (lang === 'de') {
+        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await phone.getByRole('radio', { name: 'Deutsch' }).click();
+        await expectShown(phone.getByText('Einstellungen', { exact: true }), 'German');
       }
+      await checkLook(page, phone, lang, first);
+      await page.emulateMedia({ colorScheme: second });
+      await checkLook(page, phone, lang, second);
+      assertNoPageErrors(errors);
     },
   };
 }
-
-const MINUTE = 60000;
 
 /** Waits for the banner of `title` and checks that it is the only one. */
 async function expectToast(phone, title) {
@@ -216,86 +351,77 @@ const unlockJourney = {
   name: 'an early hour of focus and a surrender announce their achievements one at a time',
   run: async ({ browser, baseUrl }) => {
     // 22 December 2026, 07:00 in Berlin, on a clock that runs by itself and can be jumped.
-    const { context, page, errors } = await openPhone(browser, baseUrl, {
+    const { page, errors } = await openPhone(browser, baseUrl, {
       startAt: Date.UTC(2026, 11, 22, 6, 0),
     });
-    try {
-      const phone = await onboardToHome(page);
-      await blockInstagram(page, phone);
+    const phone = await onboardToHome(page);
+    await blockInstagram(page, phone);
 
-      // One hour from 07:00: the first session, an hour long, started before eight.
-      await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
-      await phone.getByRole('radio', { name: '1 hr', exact: true }).click();
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
-      await page.clock.fastForward(60 * MINUTE + 2000);
-      await expectToast(phone, 'First Focus');
-      await screenshot(page, 'unlock-toast-first-focus');
-      // Around the banner, touches reach the screen beneath it.
-      const twoHours = phone.getByRole('radio', { name: '2 hrs', exact: true });
-      await twoHours.click({ timeout: 2000 });
-      assert(
-        (await twoHours.getAttribute('aria-checked')) === 'true',
-        'a tap beside the banner was lost',
-      );
-      await expectToast(phone, 'Iron Hour');
-      await expectToast(phone, 'Early Bird');
-      await phone
-        .getByTestId('achievement-toast')
-        .waitFor({ state: 'detached', timeout: 10000 })
-        .catch(() => {
-          throw new Error('the last banner did not leave');
-        });
+    // One hour from 07:00: the first session, an hour long, started before eight.
+    await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
+    await phone.getByRole('radio', { name: '1 hr', exact: true }).click();
+    await phone.getByRole('button', { name: 'START FOCUS' }).click();
+    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
+    // The clock stands still over the first banner, so that a tap comes while it shows.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.clock.fastForward(60 * MINUTE + 2000);
+    await expectToast(phone, 'First Focus');
+    await page.clock.runFor(1500);
+    await screenshot(page, 'unlock-toast-first-focus');
+    // Around the banner, touches reach the screen beneath it.
+    await phone.getByRole('radio', { name: '2 hrs', exact: true }).click();
+    await expectVisible(
+      phone.getByRole('radio', { name: '2 hrs', exact: true, checked: true }),
+      'a tap beside the banner',
+    );
+    await expectToast(phone, 'First Focus');
+    await page.clock.resume();
+    await expectToast(phone, 'Iron Hour');
+    await expectToast(phone, 'Early Bird');
+    await phone
+      .getByTestId('achievement-toast')
+      .waitFor({ state: 'detached', timeout: 10000 })
+      .catch(() => {
+        throw new Error('the last banner did not leave');
+      });
 
-      // A second session given up through the challenge.
-      await phone.getByRole('radio', { name: '30 min', exact: true }).click();
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await phone.getByRole('button', { name: 'End session' }).click();
-      const question = await phone.getByTestId('math-question').textContent();
-      await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-      await phone.getByRole('button', { name: 'Check', exact: true }).click();
-      await page.clock.runFor(5000);
-      await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-      await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
-      await expectToast(phone, 'Quitter');
-      await screenshot(page, 'unlock-toast-quitter');
-      await phone.getByRole('button', { name: 'I accept my shame' }).click();
+    // A second session given up through the challenge.
+    await phone.getByRole('radio', { name: '30 min', exact: true }).click();
+    await phone.getByRole('button', { name: 'START FOCUS' }).click();
+    await phone.getByRole('button', { name: 'End session' }).click();
+    const question = await phone.getByTestId('math-question').textContent();
+    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
+    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await page.clock.runFor(5000);
+    await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+    await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+    await expectToast(phone, 'Quitter');
+    await screenshot(page, 'unlock-toast-quitter');
+    await phone.getByRole('button', { name: 'I accept my shame' }).click();
 
-      await phone.getByRole('tab', { name: 'Statistics' }).click();
-      for (const [text, what] of [
-        ['4/18 unlocked', 'the achievement count'],
-        ['1 aborted / 1 completed', 'the outcomes'],
-        ['50%', 'the completion rate'],
-        ['Dec 22, 2026', 'the last surrender'],
-      ]) {
-        await expectShown(phone.getByText(text, { exact: true }), what);
-      }
-      await expectShown(label(phone, 'Sessions: 2'), 'both sessions today');
-      await screenshot(page, 'stats-after-sessions');
-
-      await phone.getByRole('button', { name: 'Achievements, 4/18 unlocked' }).click();
-      for (const title of ['First Focus', 'Iron Hour', 'Early Bird', 'Quitter']) {
-        await expectShown(
-          phone.getByLabel(new RegExp(`^${title}\\. .* Unlocked Dec 22, 2026$`)),
-          `${title} unlocked`,
-        );
-      }
-      assert((await phone.getByText('Locked', { exact: true }).count()) === 14, 'locked tiles');
-      await screenshot(page, 'achievements-after-sessions');
-      assertNoPageErrors(errors);
-    } catch (error) {
-      await screenshot(page, 'unlock-failure').catch(() => {});
-      throw error;
-    } finally {
-      await context.close();
+    await phone.getByRole('tab', { name: 'Statistics' }).click();
+    for (const [text, what] of [
+      ['4/18 unlocked', 'the achievement count'],
+      ['1 aborted / 1 completed', 'the outcomes'],
+      ['50%', 'the completion rate'],
+      ['Dec 22, 2026', 'the last surrender'],
+    ]) {
+      await expectShown(phone.getByText(text, { exact: true }), what);
     }
+    await expectShown(label(phone, 'Sessions: 2'), 'both sessions today');
+    await screenshot(page, 'stats-after-sessions');
+
+    await phone.getByRole('button', { name: 'Achievements, 4/18 unlocked' }).click();
+    for (const title of ['First Focus', 'Iron Hour', 'Early Bird', 'Quitter']) {
+      await expectShown(
+        phone.getByLabel(new RegExp(`^${title}\\. .* Unlocked Dec 22, 2026$`)),
+        `${title} unlocked`,
+      );
+    }
+    assert((await phone.getByText('Locked', { exact: true }).count()) === 14, 'locked tiles');
+    await screenshot(page, 'achievements-after-sessions');
+    assertNoPageErrors(errors);
   },
 };
 
-module.exports = [
-  journey('en', 'light'),
-  journey('de', 'dark'),
-  journey('en', 'dark'),
-  journey('de', 'light'),
-  unlockJourney,
-];
+module.exports = [journey('en', 'light', 'dark'), journey('de', 'dark', 'light'), unlockJourney];

@@ -1,9 +1,21 @@
 // Runs the browser journeys (e2e/*.e2e.js) against the exported web build in Debian's Chromium.
 //   node scripts/browser-tests.js [--no-build] [name filter]
+// A failing journey leaves a screenshot, the phone's text and the call log of every page it had
+// open in test-results/<journey>/.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { ensureChromium, exportWeb, root } = require('./setup');
+
+/** "navigation-links-open-only-the-tabs-…" for a journey of e2e/navigation.e2e.js. */
+function evidenceFolder(spec, name) {
+  const words = `${spec.replace(/\.e2e\.js$/, '')} ${name}`.toLowerCase();
+  return words
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120)
+    .replace(/-$/, '');
+}
 
 async function main() {
   const args = process.argv.slice(2);
@@ -12,7 +24,7 @@ async function main() {
   if (!args.includes('--no-build')) exportWeb();
 
   const { listen } = require('./serve-web');
-  const { launchBrowser } = require('../e2e/harness');
+  const { RESULTS, journeyBrowser, launchBrowser, saveEvidence } = require('../e2e/harness');
   const server = await listen(path.join(root, 'dist'), 0);
   const baseUrl = `http://localhost:${server.address().port}/`;
   const browser = await launchBrowser(executablePath);
@@ -28,16 +40,26 @@ async function main() {
       for (const test of require(path.join(root, 'e2e', spec))) {
         const title = `${spec} › ${test.name}`;
         if (filter && !title.includes(filter)) continue;
+        const evidence = path.join(RESULTS, evidenceFolder(spec, test.name));
+        fs.rmSync(evidence, { recursive: true, force: true });
+        const journey = journeyBrowser(browser);
         const started = Date.now();
         try {
-          await test.run({ browser, baseUrl });
+          await test.run({ browser: journey.browser, baseUrl });
           passed += 1;
           console.log(`  ✓ ${title} (${Date.now() - started} ms)`);
         } catch (error) {
           failed += 1;
           console.log(
-            `  ✕ ${title}\n    ${String(error?.stack ?? error).replace(/\n/g, '\n    ')}`,
+            `  ✕ ${title} (${Date.now() - started} ms)\n    ${String(error?.stack ?? error).replace(/\n/g, '\n    ')}`,
           );
+          const files = await saveEvidence(journey.pages(), evidence).catch((saving) => {
+            console.log(`    no evidence saved: ${saving.message}`);
+            return [];
+          });
+          for (const file of files) console.log(`    evidence: ${path.relative(root, file)}`);
+        } finally {
+          await journey.closeAll();
         }
       }
     }

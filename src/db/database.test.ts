@@ -22,6 +22,19 @@ import { faultyDatabase, folderFiles, memoryStore, testClock } from './testing';
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
 
+/** The later columns of a session that is no Pomodoro cycle and saw no clock change. */
+const NO_CYCLE = {
+  clockShiftMs: 0,
+  pomodoroPhase: null,
+  pomodoroRound: null,
+  pomodoroTotalRounds: null,
+  pomodoroFocusMin: null,
+  pomodoroBreakMin: null,
+  pomodoroLongBreakMin: null,
+  phaseEndsAt: null,
+  accumulatedFocusMs: null,
+};
+
 const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
 
 describe('settings', () => {
@@ -218,15 +231,7 @@ describe('sessions', () => {
       isPomodoro: 0,
       scheduled: 1,
       focusMsOverride: null,
-      clockShiftMs: 0,
-      pomodoroPhase: null,
-      pomodoroRound: null,
-      pomodoroTotalRounds: null,
-      pomodoroFocusMin: null,
-      pomodoroBreakMin: null,
-      pomodoroLongBreakMin: null,
-      phaseEndsAt: null,
-      accumulatedFocusMs: null,
+      ...NO_CYCLE,
     });
   });
 
@@ -610,15 +615,7 @@ describe('opening and migration', () => {
         isPomodoro: 0,
         scheduled: 0,
         focusMsOverride: null,
-        clockShiftMs: 0,
-        pomodoroPhase: null,
-        pomodoroRound: null,
-        pomodoroTotalRounds: null,
-        pomodoroFocusMin: null,
-        pomodoroBreakMin: null,
-        pomodoroLongBreakMin: null,
-        phaseEndsAt: null,
-        accumulatedFocusMs: null,
+        ...NO_CYCLE,
       },
     ]);
     expect(await rows(raw, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);

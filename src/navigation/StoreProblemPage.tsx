@@ -1,11 +1,9 @@
-import { Ionicons } from '../components/Ionicons';
-import { ScrollView, StyleSheet, View } from 'react-native';
-
-import { AppText, PrimaryButton, type IconName } from '../components';
+import { AppText, type IconName } from '../components';
 import type { StoreHealth } from '../db/databaseOpening';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { TranslationKey } from '../i18n/en';
-import { Radius, Spacing, useTheme } from '../theme';
+import { useTheme } from '../theme';
+import { NoticePage, noticeStyles } from './NoticePage';
 
 export type StoreProblem = Extract<StoreHealth, { kind: 'newer' | 'damaged' | 'failing' }>;
 
@@ -56,22 +54,22 @@ export function StoreProblemPage({ problem, onAction, busy, actionError }: Store
   const look = LOOK[problem.kind];
   const detail = 'error' in problem ? problemText(problem.error) : null;
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.bg }}
-      contentContainerStyle={styles.page}
+    <NoticePage
       testID="store-problem"
+      icon={look.icon}
+      title={t(look.title)}
+      body={t(look.body)}
+      action={
+        look.action && {
+          title: t(look.action),
+          icon: problem.kind === 'damaged' ? 'document-outline' : 'refresh',
+          onPress: onAction,
+          busy,
+        }
+      }
     >
-      <View style={[styles.tile, { backgroundColor: colors.primaryLight }]}>
-        <Ionicons name={look.icon} size={36} color={colors.primaryDark} />
-      </View>
-      <AppText weight="bold" size={22} accessibilityRole="header" style={styles.centred}>
-        {t(look.title)}
-      </AppText>
-      <AppText color={colors.textSec} style={styles.centred}>
-        {t(look.body)}
-      </AppText>
       {detail ? (
-        <AppText selectable size={13} color={colors.textSec} style={styles.centred}>
+        <AppText selectable size={13} color={colors.textSec} style={noticeStyles.centred}>
           {detail}
         </AppText>
       ) : null}
@@ -80,38 +78,9 @@ export function StoreProblemPage({ problem, onAction, busy, actionError }: Store
           accessibilityRole="alert"
           size={13}
           color={colors.danger}
-          style={styles.centred}
+          style={noticeStyles.centred}
         >{`${t('history.startAfreshFailed')} ${problemText(actionError)}`}</AppText>
       ) : null}
-      {look.action ? (
-        <PrimaryButton
-          title={t(look.action)}
-          icon={problem.kind === 'damaged' ? 'document-outline' : 'refresh'}
-          onPress={onAction}
-          loading={busy}
-          style={styles.action}
-        />
-      ) : null}
-    </ScrollView>
+    </NoticePage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.lg,
-    gap: Spacing.md,
-  },
-  tile: {
-    width: 80,
-    height: 80,
-    borderRadius: Radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.sm,
-  },
-  centred: { textAlign: 'center' },
-  action: { alignSelf: 'stretch', marginTop: Spacing.md },
-});

@@ -165,11 +165,6 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   }
 
   /**
-   * Keeps the running session to its real remaining time across a change of the wall clock:
-   * the change is recorded with it, its end moves by as much, and the phone gets the moved end.
-   * A change already applied (the component's report and the app's own look) counts once.
-   */
-  /**
    * The session kept to its real remaining time across a change of the wall clock: the change
    * is recorded with it and its end moves by as much. None for a change already applied (the
    * component's report and the app's own look name one change once).
@@ -203,9 +198,8 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     if (!session) return false;
     const moved = await movedByClockChange(session, change);
     if (!moved) return false;
-    if ((moved.pomodoro?.phase ?? 'focus') === 'focus') {
-      await blocker.startBlocking(await packageNamesOfStore(), moved.endEpochMs);
-    }
+    // A break has no order to move.
+    if ((moved.pomodoro?.phase ?? 'focus') === 'focus') await sendOrder(moved);
     setState({ activeSession: moved });
     detach(pushWidgetStats);
     return true;
@@ -365,15 +359,21 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     });
   }
 
-  /** Ends the running session as completed, or records its cycle's new phase and sends its order. */
-  async function finishCycle(session: ActiveSessionRecord, focusMs: number, endedAt?: number) {
-    await blocker.stopBlocking();
-    await store.endSession(session.id, false, focusMs, endedAt);
+  /** After a session's end is written: no session, fresh widget figures, the achievement check. */
+  function sessionEnded() {
     setState({ activeSession: null });
     detach(pushWidgetStats);
     detach(checkAchievements);
   }
 
+  /** Ends a Pomodoro session as completed with its focus time; blocking stops first. */
+  async function finishCycle(session: ActiveSessionRecord, focusMs: number, endedAt?: number) {
+    await blocker.stopBlocking();
+    await store.endSession(session.id, false, focusMs, endedAt);
+    sessionEnded();
+  }
+
+  /** Records the cycle's new phase, then gives the phone that phase's order. */
   async function enterPhase(next: ActiveSessionRecord, packageNames?: string[]) {
     if (next.pomodoro) await store.updateCycle(next.id, storedCycle(next, next.pomodoro));
     await sendOrder(next, packageNames);
@@ -407,9 +407,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       } else {
         await store.endSession(session.id, false, undefined, due.endedAt);
         await blocker.stopBlocking();
-        setState({ activeSession: null });
-        detach(pushWidgetStats);
-        detach(checkAchievements);
+        sessionEnded();
       }
     } else if (due.stepped) {
       await enterPhase(due.session);
@@ -428,9 +426,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
         ended = await store.endSession(session.id, endedEarly, focusMsOnStop(session, now()));
       }
       await blocker.stopBlocking();
-      setState({ activeSession: null });
-      detach(pushWidgetStats);
-      detach(checkAchievements);
+      sessionEnded();
       return ended;
     });
   }
