@@ -267,8 +267,8 @@ function storeProblemJourney(colorScheme, highContrast) {
         );
       };
 
-      // A first start cut off while it made its files leaves a history that can't be opened.
-      await page.evaluate(historyFiles, 'cut short');
+      // Storage where SQLite can't make its folder leaves a history that can't be opened.
+      await page.evaluate(historyFiles, 'unopenable');
       await start('Zentrave could not open its history');
       await check('the page of a history that cannot be opened');
 

@@ -48,7 +48,7 @@ async function waitForAppUp(page, timeout = 30000) {
  * The app closed and started again: at `path` when given, as a link opens it, else where it
  * was. The page it leaves must have finished starting: until then its database worker is
  * opening the stored history (at the very first start, making SQLite's pool of files), and
- * the next page finds the files held, or a pool cut short that it can't open at all.
+ * the next page finds the files held, or a pool cut short that it has to mend first.
  */
 async function restartApp(page, path) {
   await waitForAppUp(page);

@@ -67,4 +67,28 @@ module.exports = [
       assertNoPageErrors(errors);
     },
   },
+  {
+    name: 'a first start cut off while it made its files opens the history at the next start',
+    run: async ({ browser, baseUrl }) => {
+      const files = new URL('metadata.json', baseUrl).href;
+      const { page, errors } = await openPhone(browser, files);
+      const phone = phoneScreen(page);
+      await page.evaluate(historyFiles, 'cut short');
+
+      await page.goto(baseUrl);
+      await expectVisible(phone.getByRole('radio', { name: 'English' }), 'the first start', 30000);
+      await onboardLater(page);
+      // The history is stored in the pool and opens again.
+      await restartApp(page, files);
+      const { pooled } = await page.evaluate(historyFiles, 'list');
+      assert(pooled !== null, 'no history stored in the pool');
+      await page.goto(baseUrl);
+      await expectVisible(
+        phone.getByRole('tab', { name: 'Statistics', selected: true }),
+        'the statistics tab after the onboarding',
+        30000,
+      );
+      assertNoPageErrors(errors);
+    },
+  },
 ];

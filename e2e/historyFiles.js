@@ -8,6 +8,7 @@
  * "damage": overwrites the start of "/zentrave.db" (SQLite's own header).
  * "newer": stamps "/zentrave.db" with a schema version above any the app knows.
  * "cut short": leaves the pool as a first start cut off while it made it does: one file of six.
+ * "unopenable": puts a file where SQLite keeps its folder, so no start can open the history.
  * "forget": removes the pool and the kept files, as a fresh browser has neither.
  * Files are changed once SQLite has let go of them. Answers digests of the pooled
  * "/zentrave.db" (null without one) and of each kept file.
@@ -34,14 +35,22 @@ async function historyFiles(action) {
     root.getDirectoryHandle(name, { create }).catch(() => null);
 
   if (action === 'forget') {
+    const present = [];
+    for await (const name of root.keys()) present.push(name);
     for (const name of ['expo-sqlite', 'zentrave-kept']) {
-      if (await folder(name)) await retried(() => root.removeEntry(name, { recursive: true }));
+      // A folder, or the file "unopenable" put in its place.
+      if (present.includes(name)) await retried(() => root.removeEntry(name, { recursive: true }));
     }
   }
   if (action === 'cut short') {
     const pool = await folder('expo-sqlite', true);
     for await (const entry of pool.values()) throw new Error(`a pool already: ${entry.name}`);
     await pool.getFileHandle('cutshort', { create: true });
+  }
+
+  if (action === 'unopenable') {
+    if (await folder('expo-sqlite')) throw new Error('a pool already');
+    await root.getFileHandle('expo-sqlite', { create: true });
   }
 
   let pooled = null;

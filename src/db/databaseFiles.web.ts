@@ -1,12 +1,12 @@
 import type { DatabaseFiles } from './databaseOpening';
 import { keptFileName, SIDE_FILE_SUFFIXES } from './keptFileName';
 import { databaseWorker } from './web/databaseWorker';
+import { POOL_FOLDER } from './web/pool';
 import { databasePath } from './web/workerChannel';
 
 // The web build's SQLite keeps its files in one folder of the origin's private storage, as a
 // pool of files with made-up names. Each begins with a header that names the database file it
 // holds (as a path, "/zentrave.db"); the file's own bytes follow the header.
-const POOL_FOLDER = 'expo-sqlite';
 const HEADER_BYTES = 4096;
 const NAME_BYTES = 512;
 

@@ -2,6 +2,7 @@
 // soon as the thread starts. Left to the page, that opening would wait until the page's main
 // thread is free to pass the first message on, which it isn't while the app's code loads.
 import { DATABASE_FILE } from '../databaseFile';
+import { preparePool } from './pool';
 import { databasePath, EARLY_OPEN } from './workerChannel';
 
 type Handler = (event: { data: unknown }) => Promise<void>;
@@ -16,18 +17,22 @@ const handle = scope.onmessage;
  * calls, and the statements of a batch, without waiting, and those that arrive while the file
  * still opens wait for it (expo-sqlite's handler would start a second SQLite meanwhile).
  */
-let tail: Promise<void> = handle({
-  data: {
-    type: 'open',
-    id: EARLY_OPEN.callId,
-    isSync: false,
+const openFile = () =>
+  handle({
     data: {
-      nativeDatabaseId: EARLY_OPEN.databaseId,
-      databasePath: databasePath(DATABASE_FILE),
-      options: {},
+      type: 'open',
+      id: EARLY_OPEN.callId,
+      isSync: false,
+      data: {
+        nativeDatabaseId: EARLY_OPEN.databaseId,
+        databasePath: databasePath(DATABASE_FILE),
+        options: {},
+      },
     },
-  },
-}).catch(() => undefined);
+  });
+let tail: Promise<void> = preparePool(navigator.storage)
+  .then(openFile)
+  .catch(() => undefined);
 scope.onmessage = (event) => {
   // The handler answers its own failures; one that throws still lets the next message through.
   tail = tail.then(() => handle(event)).catch(() => undefined);

@@ -105,7 +105,7 @@ describe('the web build’s driver', () => {
     await expect(store.clockChangeSummary()).resolves.toEqual({ count: 0, lastAt: null });
   });
 
-  it('answers an opening that failed with its error, and opens again for the next statement', async () => {
+  it('answers an opening that failed with its error, for every statement', async () => {
     const { raw, worker } = webStore();
     worker.failWhen((source) => source === 'open ./zentrave.db');
     const db = serializeDatabase(raw);
@@ -113,13 +113,14 @@ describe('the web build’s driver', () => {
       db.getFirstAsync('SELECT 1 AS one'),
       db.execAsync('PRAGMA busy_timeout = 5000'),
     ]);
-    expect(refused.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
-      'Error: NoModificationAllowedError: Access Handles cannot be created',
-      'Error: NoModificationAllowedError: Access Handles cannot be created',
-    ]);
     worker.failWhen(() => false);
-    await expect(db.getFirstAsync('SELECT 1 AS one')).resolves.toEqual({ one: 1 });
-    expect(worker.taken.filter((type) => type === 'open')).toHaveLength(2);
+    refused.push(...(await Promise.allSettled([db.getFirstAsync('SELECT 2 AS two')])));
+    // The thread can't open the file again once it failed (another tab holds it): the error is
+    // what the app shows, so no later statement may replace it with its own.
+    expect(refused.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual(
+      Array(3).fill('Error: NoModificationAllowedError: Access Handles cannot be created'),
+    );
+    expect(worker.taken.filter((type) => type === 'open')).toHaveLength(1);
   });
 
   it('answers a kept statement with the columns its table has now', async () => {

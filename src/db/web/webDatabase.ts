@@ -48,27 +48,13 @@ function compose(columns: readonly string[], values: readonly SqlValue[]): Row {
  * prepared once and kept; its calls (bind and first step, the further rows, the reset) are
  * posted one after another without waiting between them, as are the statements of a batch and
  * the file's opening before them: the thread takes its messages strictly in turn, so a batch
- * costs one wait for the page instead of several per statement. An opening that failed is
- * tried again by the next statement, as a new call to open the file would.
+ * costs one wait for the page instead of several per statement. When the opening fails, every
+ * statement answers its error (another tab holding the file, say), as the opening would have.
  */
 export function createWebDatabase(channel: WorkerChannel, fileName: string): SqlDatabase {
   const prepared = new Map<string, Prepared>();
   let opening: Opening | null = null;
-  let openFailed = false;
-
-  /** The file's opening, started again after one failed; statements answer after its outcome. */
-  function currentOpening(): Opening {
-    if (!opening || openFailed) {
-      prepared.clear();
-      openFailed = false;
-      const next = channel.open(fileName);
-      next.opened.catch(() => {
-        if (opening === next) openFailed = true;
-      });
-      opening = next;
-    }
-    return opening;
-  }
+  const currentOpening = (): Opening => (opening ??= channel.open(fileName));
 
   function statementFor(source: string, nativeDatabaseId: number): Prepared {
     const kept = prepared.get(source);
