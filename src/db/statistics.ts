@@ -254,17 +254,22 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
 
   async function currentStreak(): Promise<number> {
     const at = now();
-    const completedSince = async (from: number) =>
+    const completedSince = async (from: number, sinceReset = '') =>
       (await getDB()).getAllAsync<{ startedAt: number }>(
-        'SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt >= ?',
+        `SELECT startedAt FROM sessions WHERE completed = 1 AND startedAt >= ?${sinceReset}`,
         [from],
       );
-    // The first window is read together with the reset time, in one trip to the database;
-    // rows from before the reset time are left out here.
+    // The first window is read together with the reset time, in one trip to the database. It
+    // already leaves out rows before the reset time, read as the counter reads it (a leading
+    // whole number), so a recent reset doesn't cost the whole window; the rows are filtered
+    // again below all the same.
     let days = STREAK_WINDOW_DAYS;
     const [resetAt, firstRows] = await Promise.all([
       getLifetime('streakResetAt', 0),
-      completedSince(dayStartBefore(at, days)),
+      completedSince(
+        dayStartBefore(at, days),
+        " AND startedAt >= COALESCE((SELECT CAST(value AS INTEGER) FROM lifetime WHERE key = 'streakResetAt'), 0)",
+      ),
     ]);
     let rows = firstRows;
     // Reads a window of recent days, and a twice as long one while the streak fills it.
