@@ -191,6 +191,37 @@ async function waitInPage(page, predicate, arg, what, timeout = 10000) {
   }
 }
 
+const INSTAGRAM = 'com.instagram.android';
+
+/** Why the simulated phone blocks Instagram now: "session", "schedule", "limit" or null. */
+const instagramBlockReason = (page) => simulator(page, 'blockReason', INSTAGRAM);
+
+/** Waits until the phone blocks Instagram for `reason` (null: not at all). */
+const waitForInstagramBlock = (page, reason, what) =>
+  waitInPage(
+    page,
+    ([name, r]) => window.zentraveSimulator.blockReason(name) === r,
+    [INSTAGRAM, reason],
+    what,
+  );
+
+/**
+ * A journey that starts the app at `startAt` (a pinned clock), onboards to Home and blocks
+ * Instagram with what blocking needs granted, then runs `body(page, phone)`.
+ */
+function blockingJourney(name, startAt, body) {
+  return {
+    name,
+    run: async ({ browser, baseUrl }) => {
+      const { page, errors } = await openPhone(browser, baseUrl, { startAt });
+      const phone = await onboardToHome(page);
+      await blockInstagram(page, phone);
+      await body(page, phone);
+      assertNoPageErrors(errors);
+    },
+  };
+}
+
 /**
  * Waits until the app has ordered the phone to block until `end`. (The phone keeps an order
  * to its real time by itself when its clock moves, so its state alone proves nothing.)
@@ -311,6 +342,9 @@ module.exports = {
   expectShown,
   waitInPage,
   waitForOrderUntil,
+  instagramBlockReason,
+  waitForInstagramBlock,
+  blockingJourney,
   expectValue,
   expectCount,
   untilStill,

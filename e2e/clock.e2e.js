@@ -2,14 +2,12 @@
 // panel during a strict session and during a Pomodoro break, and the browser's own clock moved
 // while the app is in the foreground. Each change shows on the wall of shame.
 const {
-  assertNoPageErrors,
-  blockInstagram,
+  blockingJourney,
   expectShown,
-  onboardToHome,
-  openPhone,
+  instagramBlockReason,
   simulator,
+  waitForInstagramBlock,
   waitForOrderUntil,
-  waitInPage,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
@@ -18,15 +16,7 @@ const START = Date.UTC(2026, 11, 22, 9, 0);
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 
-const blockReason = (page) => simulator(page, 'blockReason', 'com.instagram.android');
-
-const stillBlocked = (page, what) =>
-  waitInPage(
-    page,
-    () => window.zentraveSimulator.blockReason('com.instagram.android') === 'session',
-    undefined,
-    what,
-  );
+const stillBlocked = (page, what) => waitForInstagramBlock(page, 'session', what);
 
 /** The wall of shame's clock row, as a screen reader reads it. */
 async function expectClockChanges(phone, count) {
@@ -37,18 +27,7 @@ async function expectClockChanges(phone, count) {
   await expectShown(row, `${count} clock changes on the wall of shame`);
 }
 
-function journey(name, body) {
-  return {
-    name,
-    run: async ({ browser, baseUrl }) => {
-      const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
-      const phone = await onboardToHome(page);
-      await blockInstagram(page, phone);
-      await body(page, phone);
-      assertNoPageErrors(errors);
-    },
-  };
-}
+const journey = (name, body) => blockingJourney(name, START, body);
 
 module.exports = [
   journey('the phone clock set a day ahead during a strict session', async (page, phone) => {
@@ -78,12 +57,7 @@ module.exports = [
     await expectShown(phone.getByText(/^(00:5\d|01:00)$/), 'a minute left');
     await stillBlocked(page, 'blocking a minute before the real end');
     await page.clock.fastForward(2 * MINUTE);
-    await waitInPage(
-      page,
-      () => window.zentraveSimulator.blockReason('com.instagram.android') === null,
-      undefined,
-      'unblocked at the real end',
-    );
+    await waitForInstagramBlock(page, null, 'unblocked at the real end');
     await expectClockChanges(phone, 1);
     // The phone's today is the next day now; the session counts on the day it started.
     await phone.getByRole('radio', { name: 'Week' }).click();
@@ -100,7 +74,7 @@ module.exports = [
 
     await page.getByRole('button', { name: 'Set the clock −1 h' }).click();
     await expectShown(phone.getByText(/^(03:5\d|04:00)$/), 'four minutes of break left');
-    assert((await blockReason(page)) === null, 'Instagram is blocked in the break');
+    assert((await instagramBlockReason(page)) === null, 'Instagram is blocked in the break');
     await page.clock.fastForward(5 * MINUTE);
     await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'round 2 at the real time');
     await stillBlocked(page, 'blocking in round 2');

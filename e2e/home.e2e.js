@@ -11,6 +11,7 @@ const {
   simulatorCalls,
   untilStill,
   waitForCall,
+  instagramBlockReason,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
@@ -99,7 +100,7 @@ function installedAppsJourney(colorScheme) {
         'com.google.android.youtube',
         'com.whatsapp',
       ]);
-      const blocked = await simulator(page, 'blockReason', 'com.instagram.android');
+      const blocked = await instagramBlockReason(page);
       assert(blocked === 'session', `Instagram is blocked for ${blocked}`);
       assertNoPageErrors(errors);
     },

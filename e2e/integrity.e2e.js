@@ -1,15 +1,14 @@
 // The record and the block when nobody watches: a session whose screen was left, a reload in a
 // Pomodoro break, strict mode switched off while a strict session runs.
 const {
-  assertNoPageErrors,
-  blockInstagram,
+  blockingJourney,
   expectShown,
-  onboardToHome,
-  openPhone,
+  instagramBlockReason,
   phoneScreen,
   restartApp,
   simulator,
   waitForCall,
+  waitForInstagramBlock,
   waitInPage,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
@@ -18,29 +17,7 @@ const { screenshot, assert } = require('./harness');
 const START = Date.UTC(2026, 11, 22, 9, 0);
 const MINUTE = 60000;
 
-const blockReason = (page) => simulator(page, 'blockReason', 'com.instagram.android');
-
-/** Waits until the phone blocks Instagram for `reason` (null: not at all). */
-const waitForBlock = (page, reason, what) =>
-  waitInPage(
-    page,
-    (r) => window.zentraveSimulator.blockReason('com.instagram.android') === r,
-    reason,
-    what,
-  );
-
-function journey(name, body) {
-  return {
-    name,
-    run: async ({ browser, baseUrl }) => {
-      const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
-      const phone = await onboardToHome(page);
-      await blockInstagram(page, phone);
-      await body(page, phone);
-      assertNoPageErrors(errors);
-    },
-  };
-}
+const journey = (name, body) => blockingJourney(name, START, body);
 
 module.exports = [
   journey(
@@ -53,7 +30,7 @@ module.exports = [
       await expectShown(phone.getByText('Welcome back'), 'Home');
 
       await page.clock.fastForward(10 * 60 * MINUTE);
-      await waitForBlock(page, null, 'unblocked');
+      await waitForInstagramBlock(page, null, 'unblocked');
       await waitInPage(
         page,
         () => window.zentraveSimulator.state().widget.focusMinutesToday === 30,
@@ -81,12 +58,15 @@ module.exports = [
     await again.getByRole('tab', { name: 'Statistics' }).waitFor({ timeout: 30000 });
     // Restored in its break: no blocking, and the break counts as no focus.
     await waitForCall(page, 'stopBlocking');
-    assert((await blockReason(page)) === null, 'Instagram is blocked in the restored break');
+    assert(
+      (await instagramBlockReason(page)) === null,
+      'Instagram is blocked in the restored break',
+    );
     await expectShown(again.getByText('25m', { exact: true }), 'only the first focus phase');
 
     // The break ends at minute 30 by itself: round 2 blocks again.
     await page.clock.fastForward(4 * MINUTE);
-    await waitForBlock(page, 'session', 'blocked');
+    await waitForInstagramBlock(page, 'session', 'blocked');
     await again.getByRole('tab', { name: 'Focus' }).click();
     await again.getByRole('button', { name: 'START POMODORO' }).click();
     await expectShown(again.getByText('Focus 2/4', { exact: true }), 'the second round');

@@ -10,6 +10,7 @@ const {
   simulator,
   solveChallenge,
   waitForCall,
+  instagramBlockReason,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
@@ -53,7 +54,7 @@ function sessionJourney(colorScheme) {
         'blocking started again during the break',
       );
       assert(
-        (await simulator(page, 'blockReason', 'com.instagram.android')) === null,
+        (await instagramBlockReason(page)) === null,
         'Instagram is still blocked in the break',
       );
       await shot(page, 'break');
@@ -64,7 +65,7 @@ function sessionJourney(colorScheme) {
       await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'the second round');
       await waitForCall(page, 'startBlocking');
       assert(
-        (await simulator(page, 'blockReason', 'com.instagram.android')) === 'session',
+        (await instagramBlockReason(page)) === 'session',
         'Instagram is not blocked in the second round',
       );
 
@@ -103,7 +104,7 @@ function sessionJourney(colorScheme) {
       await expectShown(phone.getByText('This was surrender #1'), 'the surrender count');
       await shot(page, 'shame');
       assert(
-        (await simulator(page, 'blockReason', 'com.instagram.android')) === null,
+        (await instagramBlockReason(page)) === null,
         'Instagram is still blocked after giving up',
       );
       await phone.getByRole('button', { name: 'I accept my shame' }).click();

@@ -13,7 +13,8 @@ const {
   simulator,
   solveChallenge,
   waitForOrderUntil,
-  waitInPage,
+  instagramBlockReason,
+  waitForInstagramBlock,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 
@@ -136,9 +137,6 @@ async function jumpTo(page, at) {
   await page.clock.fastForward(at - now);
 }
 
-const blocked = (page) =>
-  page.evaluate(() => window.zentraveSimulator.blockReason('com.instagram.android'));
-
 /** From Home: a session of `duration` ("30 min", "1 hr"), started; answers its end. */
 async function startSession(page, phone, duration) {
   await phone.getByRole('tab', { name: 'Focus' }).click();
@@ -148,15 +146,21 @@ async function startSession(page, phone, duration) {
   return (await simulator(page, 'state')).session.endEpochMs;
 }
 
+/** From the running screen: gives up through the challenge and its lock, to the shame screen. */
+async function giveUp(page, phone) {
+  await phone.getByRole('button', { name: 'End session' }).click();
+  const question = await phone.getByTestId('math-question').textContent();
+  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
+  await phone.getByRole('button', { name: 'Check', exact: true }).click();
+  await page.clock.runFor(5000);
+  await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+  await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+}
+
 /** The session runs to its end, past the phone's unblocking. */
 async function runOut(page, end) {
   await jumpTo(page, end + 2000);
-  await waitInPage(
-    page,
-    () => window.zentraveSimulator.blockReason('com.instagram.android') === null,
-    undefined,
-    'the session over',
-  );
+  await waitForInstagramBlock(page, null, 'the session over');
 }
 
 /** The app opened on the phone and blocked: its attempt, the `count`th of the day. */
@@ -202,13 +206,7 @@ async function plantHistory(page) {
   await jumpTo(page, berlin(21, 14));
   await startSession(page, phone, '30 min');
   await page.clock.fastForward(9 * MINUTE + 40000);
-  await phone.getByRole('button', { name: 'End session' }).click();
-  const question = await phone.getByTestId('math-question').textContent();
-  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-  await phone.getByRole('button', { name: 'Check', exact: true }).click();
-  await page.clock.runFor(5000);
-  await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-  await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+  await giveUp(page, phone);
   await unlocked(phone, 'Quitter');
   await phone.getByRole('button', { name: 'I accept my shame' }).click();
 
@@ -225,7 +223,7 @@ async function plantHistory(page) {
   // The session keeps its real time: its end, as the phone's clock reads it, moves too.
   await waitForOrderUntil(page, end + HOUR, 'the end moved with the clock');
   await runOut(page, end);
-  assert((await blocked(page)) === null, 'still blocked after the last session');
+  assert((await instagramBlockReason(page)) === null, 'still blocked after the last session');
   return phone;
 }
 
@@ -388,13 +386,7 @@ const unlockJourney = {
     // A second session given up through the challenge.
     await phone.getByRole('radio', { name: '30 min', exact: true }).click();
     await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await phone.getByRole('button', { name: 'End session' }).click();
-    const question = await phone.getByTestId('math-question').textContent();
-    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-    await phone.getByRole('button', { name: 'Check', exact: true }).click();
-    await page.clock.runFor(5000);
-    await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-    await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
+    await giveUp(page, phone);
     await expectToast(phone, 'Quitter');
     await screenshot(page, 'unlock-toast-quitter');
     await phone.getByRole('button', { name: 'I accept my shame' }).click();
