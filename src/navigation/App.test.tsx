@@ -22,6 +22,27 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+/** The app over `store`, with the test app's other seams. */
+async function renderOver(store: Store) {
+  const app = await createTestApp();
+  const lockWatch = createLockWatch(app.logger);
+  const controller = createFocusController({
+    store,
+    blocker: app.blocker,
+    now: app.clock.now,
+    checkAchievements: async () => [],
+    logger: lockWatch.logger,
+  });
+  render(
+    <App
+      runtime={{ services: { ...app.services, store }, controller, lockWatch }}
+      loadFonts={() => Promise.resolve()}
+    />,
+  );
+  await act(async () => {}); // the font gate opens
+  return app;
+}
+
 describe('FontGate', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -120,29 +141,16 @@ describe('App', () => {
   });
 
   it('says the app is open in another tab when the database is held there', async () => {
-    const app = await createTestApp();
-    const lockWatch = createLockWatch(app.logger);
     const held = Object.assign(
       new Error('Access Handles cannot be created if there is another open Access Handle'),
       { name: 'NoModificationAllowedError' },
     );
-    const store = createStore({
-      open: async () => {
-        throw held;
-      },
-    });
-    const controller = createFocusController({
-      store,
-      blocker: app.blocker,
-      now: app.clock.now,
-      checkAchievements: async () => [],
-      logger: lockWatch.logger,
-    });
-    render(
-      <App
-        runtime={{ services: { ...app.services, store }, controller, lockWatch }}
-        loadFonts={() => Promise.resolve()}
-      />,
+    const app = await renderOver(
+      createStore({
+        open: async () => {
+          throw held;
+        },
+      }),
     );
     expect(await screen.findByText(LOCKED_TITLE)).toBeTruthy();
     expect(app.logger.error).toHaveBeenCalledWith('Zentrave init error', held);
@@ -152,27 +160,6 @@ describe('App', () => {
 });
 
 describe('App over a store it cannot use', () => {
-  /** The app over `store`, with the test app's other seams. */
-  async function renderOver(store: Store) {
-    const app = await createTestApp();
-    const lockWatch = createLockWatch(app.logger);
-    const controller = createFocusController({
-      store,
-      blocker: app.blocker,
-      now: app.clock.now,
-      checkAchievements: async () => [],
-      logger: lockWatch.logger,
-    });
-    render(
-      <App
-        runtime={{ services: { ...app.services, store }, controller, lockWatch }}
-        loadFonts={() => Promise.resolve()}
-      />,
-    );
-    await act(async () => {}); // the font gate opens
-    return app;
-  }
-
   const route = () => navigationRef.current?.getCurrentRoute()?.name;
 
   it('shows what failed while the migration fails, and the stored app once it works', async () => {
