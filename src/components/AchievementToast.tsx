@@ -1,12 +1,12 @@
 import { Ionicons } from './Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { AchievementChecker } from '../achievements/achievementChecker';
 import { appAchievements } from '../achievements/appAchievements';
 import { achievementTitleKey, findAchievement } from '../achievements/catalog';
 import { useLanguage } from '../i18n/LanguageProvider';
-import { Radius, SHAME_TINT, Shadow, useReducedMotion, useTheme } from '../theme';
+import { Radius, SHAME_TINT, Shadow, useReducedMotionRef, useTheme } from '../theme';
 import { AppText } from './AppText';
 import { notifySuccess } from './haptics';
 import { createToastQueue, TOAST_EXIT_MS, type ToastState } from './toastQueue';
@@ -35,11 +35,7 @@ export function AchievementToast({ checker = appAchievements }: AchievementToast
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [opacity] = useState(() => new Animated.Value(1));
   // Read when a banner comes or goes; the queue's timing is the same either way.
-  const reduced = useReducedMotion();
-  const reduceMotion = useRef(reduced);
-  useEffect(() => {
-    reduceMotion.current = reduced;
-  }, [reduced]);
+  const reduceMotion = useReducedMotionRef();
 
   useEffect(() => {
     const onChange = ({ current: id, phase }: ToastState) => {
@@ -74,7 +70,7 @@ export function AchievementToast({ checker = appAchievements }: AchievementToast
       checker.setAchievementListener(null);
       queue.dispose();
     };
-  }, [checker, offset, opacity]);
+  }, [checker, offset, opacity, reduceMotion]);
 
   const achievement = current === null ? undefined : findAchievement(current);
   if (!achievement) return null;

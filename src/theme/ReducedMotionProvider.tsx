@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import type { MotionPreference } from './motion';
 import { systemMotionPreference } from './motionPreference';
@@ -44,4 +52,17 @@ export function ReducedMotionProvider({
 /** True while the system asks for reduced motion. */
 export function useReducedMotion(): boolean {
   return useContext(ReducedMotionContext);
+}
+
+/**
+ * The same, for work that reads it when it runs (a queue's or a timer's step) rather than on
+ * every draw, so that a change of the setting doesn't restart that work.
+ */
+export function useReducedMotionRef(): RefObject<boolean> {
+  const reduced = useReducedMotion();
+  const ref = useRef(reduced);
+  useEffect(() => {
+    ref.current = reduced;
+  }, [reduced]);
+  return ref;
 }

@@ -40,5 +40,6 @@ export type { MotionPreference } from './motion';
 export {
   ReducedMotionProvider,
   useReducedMotion,
+  useReducedMotionRef,
   type ReducedMotionProviderProps,
 } from './ReducedMotionProvider';

@@ -4,7 +4,7 @@ import { Animated, Platform } from 'react-native';
 
 import { pickQuote, quotePool, quotesFor } from '../../data/quotes';
 import type { Store } from '../../db/database';
-import { useReducedMotion } from '../../theme';
+import { useReducedMotionRef } from '../../theme';
 
 export const QUOTE_ROTATION_MS = 300000;
 const FADE_MS = 400;
@@ -27,11 +27,7 @@ export function useQuoteRotation({ lang, enabled, store, random }: QuoteRotation
   const [opacity] = useState(() => new Animated.Value(1));
   // With reduced motion the next quote simply takes the place of the last one. Read at each
   // rotation, so a change of the setting doesn't restart the five minutes.
-  const reduced = useReducedMotion();
-  const reduceMotion = useRef(reduced);
-  useEffect(() => {
-    reduceMotion.current = reduced;
-  }, [reduced]);
+  const reduceMotion = useReducedMotionRef();
   // The quote a rotation moves away from, read when the fade ends.
   const quoteRef = useRef(quote);
 
@@ -77,7 +73,7 @@ export function useQuoteRotation({ lang, enabled, store, random }: QuoteRotation
       );
     }, QUOTE_ROTATION_MS);
     return () => clearInterval(timer);
-  }, [pool, enabled, opacity, random]);
+  }, [pool, enabled, opacity, random, reduceMotion]);
 
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
 
