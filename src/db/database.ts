@@ -303,6 +303,14 @@ async function setWal(db: SqlDatabase): Promise<string> {
   return String(mode?.journal_mode ?? '');
 }
 
+const SET_LIFETIME_SQL =
+  'INSERT INTO lifetime (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+
+/** Key, amount, amount: adds in SQL, reading the stored text as `parseLifetime` does. */
+const INCREMENT_LIFETIME_SQL = `INSERT INTO lifetime (key, value) VALUES (?, CAST(CAST(? AS INTEGER) AS TEXT))
+  ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + CAST(? AS INTEGER) AS TEXT)
+  RETURNING value`;
+
 function parseStoredJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -342,21 +350,13 @@ export function createStore(deps: StoreDeps) {
 
   async function setLifetime(key: LifetimeKey | string, value: number): Promise<void> {
     const db = await getDB();
-    await db.runAsync(
-      'INSERT INTO lifetime (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-      [key, String(value)],
-    );
+    await db.runAsync(SET_LIFETIME_SQL, [key, String(value)]);
   }
 
   /** Adds in one statement, so overlapping increments never lose one. */
   async function incrementLifetime(key: LifetimeKey | string, by = 1): Promise<number> {
     const db = await getDB();
-    const row = await db.getFirstAsync<{ value: string }>(
-      `INSERT INTO lifetime (key, value) VALUES (?, CAST(CAST(? AS INTEGER) AS TEXT))
-       ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + CAST(? AS INTEGER) AS TEXT)
-       RETURNING value`,
-      [key, by, by],
-    );
+    const row = await db.getFirstAsync<{ value: string }>(INCREMENT_LIFETIME_SQL, [key, by, by]);
     return parseLifetime(row?.value, by);
   }
 
@@ -455,10 +455,7 @@ export function createStore(deps: StoreDeps) {
     const db = await getDB();
     const override = focusMs === undefined ? null : Math.max(0, roundHalfUp(focusMs));
     const setCounter = (tx: SqlDatabase, key: LifetimeKey, value: number) =>
-      tx.runAsync(
-        'INSERT INTO lifetime (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-        [key, String(value)],
-      );
+      tx.runAsync(SET_LIFETIME_SQL, [key, String(value)]);
     return db.exclusiveTransaction(async (tx) => {
       const update = await tx.runAsync(
         `UPDATE sessions SET endedAt = ?, completed = ?, endedEarly = ?, focusMsOverride = ?
@@ -467,10 +464,7 @@ export function createStore(deps: StoreDeps) {
       );
       if (update.changes === 0) return false;
       if (endedEarly) {
-        await tx.runAsync(
-          `INSERT INTO lifetime (key, value) VALUES ('totalAborts', '1')
-           ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)`,
-        );
+        await tx.getFirstAsync(INCREMENT_LIFETIME_SQL, ['totalAborts', 1, 1]);
         await setCounter(tx, 'lastAbortAt', endedAt ?? now());
         await setCounter(tx, 'streakBrokenBySurrender', 1);
         await setCounter(tx, 'streakResetAt', endedAt ?? now());

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { createStore, type StoreDeps } from './database';
 import type { DatabaseFiles } from './databaseOpening';
-import type { SqlDatabase } from './driver';
+import type { SqlDatabase, SqlValue } from './driver';
 import { keptFileName, SIDE_FILE_SUFFIXES } from './keptFileName';
 import { openNodeDatabase } from './nodeDriver';
 
@@ -33,10 +33,13 @@ export function memoryStore(now?: () => number, deps: Partial<StoreDeps> = {}) {
  * Wraps a database so that statements matching `fails` reject with `error`; the rest pass
  * through. `fails` may be switched later through the returned control.
  */
+/** Which statements fail: by their text and, for the single calls that take them, their values. */
+type FailWhen = (sql: string, params?: readonly SqlValue[]) => boolean;
+
 export function faultyDatabase(raw: SqlDatabase, error: Error) {
-  let fails: (sql: string) => boolean = () => false;
-  const guard = (sql: string) => {
-    if (fails(sql)) throw error;
+  let fails: FailWhen = () => false;
+  const guard = (sql: string, params?: readonly SqlValue[]) => {
+    if (fails(sql, params)) throw error;
   };
   const db: SqlDatabase = {
     execAsync: async (sql) => {
@@ -44,22 +47,22 @@ export function faultyDatabase(raw: SqlDatabase, error: Error) {
       return raw.execAsync(sql);
     },
     runAsync: async (sql, params) => {
-      guard(sql);
+      guard(sql, params);
       return raw.runAsync(sql, params);
     },
     getFirstAsync: async (sql, params) => {
-      guard(sql);
+      guard(sql, params);
       return raw.getFirstAsync(sql, params);
     },
     getAllAsync: async (sql, params) => {
-      guard(sql);
+      guard(sql, params);
       return raw.getAllAsync(sql, params);
     },
     closeAsync: async () => raw.closeAsync?.(),
   };
   return {
     db,
-    failWhen: (predicate: (sql: string) => boolean) => {
+    failWhen: (predicate: FailWhen) => {
       fails = predicate;
     },
   };

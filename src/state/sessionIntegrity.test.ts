@@ -327,7 +327,9 @@ describe('a surrender counts once', () => {
     const fx = await app();
     await fx.state().startFocus(30);
     fx.clock.set(NOW + 5 * MIN);
-    fx.failWhen((sql) => sql.includes("'totalAborts'"));
+    fx.failWhen(
+      (sql, params) => sql.startsWith('INSERT INTO lifetime') && params?.[0] === 'totalAborts',
+    );
     await expect(fx.state().stopFocus(true)).rejects.toBe(STORE_FAILURE);
     fx.failWhen(() => false);
     expect(fx.state().activeSession).not.toBeNull();
