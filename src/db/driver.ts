@@ -16,6 +16,13 @@ export type SqlStatement =
 /** What one statement of a batch came to: its value, as the single call answers it, or its error. */
 export type StatementOutcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
+/** A statement's answer as the outcome a batch reports for it. */
+export const outcomeOf = (answer: Promise<unknown>): Promise<StatementOutcome> =>
+  answer.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+
 export interface SqlDatabase {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, params?: readonly SqlValue[]): Promise<RunResult>;

@@ -1,6 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { runStatement, type SqlDatabase, type SqlValue, type StatementOutcome } from './driver';
+import {
+  outcomeOf,
+  runStatement,
+  type SqlDatabase,
+  type SqlValue,
+  type StatementOutcome,
+} from './driver';
 
 export interface NodeDatabase extends SqlDatabase {
   /** The underlying better-sqlite3 handle, for tools that need plain synchronous SQL. */
@@ -45,12 +51,7 @@ export function openNodeDatabase(
     runBatchAsync: async (statements) => {
       const outcomes: StatementOutcome[] = [];
       for (const statement of statements) {
-        outcomes.push(
-          await runStatement(driver, statement).then(
-            (value) => ({ ok: true, value }) as const,
-            (error: unknown) => ({ ok: false, error }) as const,
-          ),
-        );
+        outcomes.push(await outcomeOf(runStatement(driver, statement)));
       }
       return outcomes;
     },

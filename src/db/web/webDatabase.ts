@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlStatement, SqlValue, StatementOutcome } from '../driver';
+import { outcomeOf, type SqlDatabase, type SqlStatement, type SqlValue } from '../driver';
 import type { Opening, WorkerChannel } from './workerChannel';
 
 /**
@@ -56,6 +56,9 @@ export function createWebDatabase(channel: WorkerChannel, fileName: string): Sql
   let opening: Opening | null = null;
   const currentOpening = (): Opening => (opening ??= channel.open(fileName));
 
+  const columnNames = (nativeStatementId: number) =>
+    quiet(channel.call('getColumnNames', { nativeStatementId }) as Promise<string[]>);
+
   function statementFor(source: string, nativeDatabaseId: number): Prepared {
     const kept = prepared.get(source);
     if (kept) {
@@ -68,9 +71,7 @@ export function createWebDatabase(channel: WorkerChannel, fileName: string): Sql
     const entry: Prepared = {
       id,
       ready: quiet(channel.call('prepare', { nativeDatabaseId, nativeStatementId: id, source })),
-      columns: quiet(
-        channel.call('getColumnNames', { nativeStatementId: id }) as Promise<string[]>,
-      ),
+      columns: columnNames(id),
     };
     entry.ready.catch(() => {
       if (prepared.get(source) === entry) prepared.delete(source);
@@ -88,9 +89,7 @@ export function createWebDatabase(channel: WorkerChannel, fileName: string): Sql
   async function columnsOf(entry: Prepared, count: number): Promise<string[]> {
     const columns = await entry.columns;
     if (columns.length === count) return columns;
-    entry.columns = quiet(
-      channel.call('getColumnNames', { nativeStatementId: entry.id }) as Promise<string[]>,
-    );
+    entry.columns = columnNames(entry.id);
     return entry.columns;
   }
 
@@ -189,14 +188,7 @@ export function createWebDatabase(channel: WorkerChannel, fileName: string): Sql
         answers.push(posted.answer);
         if (posted.holds) await posted.answer.catch(() => undefined);
       }
-      return Promise.all(
-        answers.map((answer) =>
-          answer.then(
-            (value): StatementOutcome => ({ ok: true, value }),
-            (error: unknown): StatementOutcome => ({ ok: false, error }),
-          ),
-        ),
-      );
+      return Promise.all(answers.map(outcomeOf));
     },
   };
 }
