@@ -26,21 +26,23 @@ export function recordingBlocker(onCall?: (call: BlockerCall) => void) {
     };
   const blocker: BlockerApi = {
     hasUsageAccess: record('hasUsageAccess', false),
-    requestUsageAccess: record('requestUsageAccess', undefined),
+    requestUsageAccess: record('requestUsageAccess', 'done' as const),
     hasOverlayPermission: record('hasOverlayPermission', false),
-    requestOverlayPermission: record('requestOverlayPermission', undefined),
+    requestOverlayPermission: record('requestOverlayPermission', 'done' as const),
     isAccessibilityEnabled: record('isAccessibilityEnabled', false),
-    openAccessibilitySettings: record('openAccessibilitySettings', undefined),
+    openAccessibilitySettings: record('openAccessibilitySettings', 'done' as const),
     getInstalledApps: record('getInstalledApps', []),
-    startBlocking: record('startBlocking', undefined),
-    stopBlocking: record('stopBlocking', undefined),
-    setSchedule: record('setSchedule', undefined),
-    updateWidgetStats: record('updateWidgetStats', undefined),
+    startBlocking: record('startBlocking', 'done' as const),
+    stopBlocking: record('stopBlocking', 'done' as const),
+    setSchedule: record('setSchedule', 'done' as const),
+    updateWidgetStats: record('updateWidgetStats', 'done' as const),
     consumeWidgetAction: record('consumeWidgetAction', null),
-    setNativeLanguage: record('setNativeLanguage', undefined),
-    setAppLimits: record('setAppLimits', undefined),
+    setNativeLanguage: record('setNativeLanguage', 'done' as const),
+    setAppLimits: record('setAppLimits', 'done' as const),
     getTodayUsage: record('getTodayUsage', {}),
     getLimitEnforcedToday: record('getLimitEnforcedToday', 0),
+    getStatus: record('getStatus', null),
+    hasComponent: async () => true,
     consumeClockChanges: async () => {
       // Asked on every look; kept out of the calls so they read as the phone's orders.
       const reports = clockReports.splice(0);

@@ -33,6 +33,8 @@ export const REFUSED = { refused: true } as const;
 export type Step =
   | { grant: Permission[] }
   | { revoke: Permission[] }
+  /** The blocking service stops (a battery saver killed it) or connects again. */
+  | { serviceRunning: boolean }
   | { time: number }
   | { advance: number }
   /** A person sets the wall clock by this much: no time passes. */
@@ -194,6 +196,14 @@ export const BEHAVIOURS: Behaviour[] = [
   },
   {
     section: 'startBlocking',
+    rule: 2,
+    name: 'frees the apps while the blocking service is stopped, and blocks again once it runs',
+    given: [{ grant: BLOCKING }, { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) }],
+    call: { serviceRunning: false },
+    then: [opened(INSTAGRAM), { serviceRunning: true }, blocked(INSTAGRAM)],
+  },
+  {
+    section: 'startBlocking',
     rule: 3,
     name: 'never blocks a call app in the list',
     given: [{ grant: BLOCKING }],
@@ -321,6 +331,14 @@ export const BEHAVIOURS: Behaviour[] = [
     name: 'keeps the schedule without the permissions and carries it out once granted',
     call: officeHours,
     then: [opened(INSTAGRAM), { grant: BLOCKING }, blocked(INSTAGRAM)],
+  },
+  {
+    section: 'setSchedule',
+    rule: 2,
+    name: 'blocks nothing while the blocking service is stopped',
+    given: [{ grant: BLOCKING }, { order: officeHours }, { serviceRunning: false }],
+    call: { open: INSTAGRAM },
+    then: [opened(INSTAGRAM), { serviceRunning: true }, blocked(INSTAGRAM)],
   },
   {
     section: 'setSchedule',
@@ -493,6 +511,19 @@ export const BEHAVIOURS: Behaviour[] = [
       { grant: ['usageAccess'] },
       blocked(TIKTOK),
       { asks: call('getTodayUsage', [TIKTOK]), answer: { [TIKTOK]: 35 } },
+    ],
+  },
+  {
+    section: 'setAppLimits',
+    rule: 2,
+    name: 'enforces nothing while the blocking service is stopped',
+    given: [{ grant: ALL }, limitsOrder(limits([TIKTOK, 10])), { serviceRunning: false }],
+    call: { use: TIKTOK, minutes: 15 },
+    then: [
+      opened(TIKTOK),
+      { asks: call('getLimitEnforcedToday'), answer: 0 },
+      { serviceRunning: true },
+      blocked(TIKTOK),
     ],
   },
   {
@@ -700,5 +731,90 @@ export const BEHAVIOURS: Behaviour[] = [
     ],
     call: { open: INSTAGRAM },
     then: [opened(INSTAGRAM)],
+  },
+
+  {
+    section: 'getStatus',
+    name: 'not connected and never checked on a fresh phone, without accessibility',
+    given: [{ grant: ['overlay', 'usageAccess'] }],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: null },
+  },
+  {
+    section: 'getStatus',
+    name: 'connected once accessibility is on, having checked as it connected',
+    given: [{ advance: 5 * MIN }, { grant: ['accessibility'] }],
+    call: call('getStatus'),
+    answer: { serviceConnected: true, lastConfirmedAt: START + 5 * MIN },
+  },
+  {
+    section: 'getStatus',
+    name: 'an order and a change of the front app each count as a check',
+    given: [
+      { grant: BLOCKING },
+      { advance: 10 * MIN + 30000 },
+      { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: true, lastConfirmedAt: START + 10 * MIN + 30000 },
+    then: [
+      { advance: 20000 },
+      { open: YOUTUBE },
+      {
+        asks: call('getStatus'),
+        answer: { serviceConnected: true, lastConfirmedAt: START + 10 * MIN + 50000 },
+      },
+    ],
+  },
+  {
+    section: 'getStatus',
+    rule: 2,
+    name: 'a stopped service reports itself disconnected, its last check standing still',
+    given: [
+      { grant: BLOCKING },
+      { advance: 10 * MIN + 30000 },
+      { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) },
+      { serviceRunning: false },
+      { advance: 2 * HOUR },
+      { open: YOUTUBE },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: START + 10 * MIN + 30000 },
+    then: [
+      { advance: MIN },
+      { serviceRunning: true },
+      {
+        asks: call('getStatus'),
+        answer: {
+          serviceConnected: true,
+          lastConfirmedAt: START + 10 * MIN + 30000 + 2 * HOUR + MIN,
+        },
+      },
+    ],
+  },
+  {
+    section: 'getStatus',
+    rule: 2,
+    name: 'switched on in accessibility but revoked, it is not connected either',
+    given: [
+      { grant: BLOCKING },
+      { order: call('stopBlocking') },
+      { revoke: ['accessibility'] },
+      { advance: HOUR },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: START },
+  },
+  {
+    section: 'getStatus',
+    name: 'keeps its last check across a restart of the component',
+    given: [
+      { grant: BLOCKING },
+      { order: call('stopBlocking') },
+      { serviceRunning: false },
+      { restart: true },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: START },
   },
 ];

@@ -5,7 +5,8 @@ import type { NativeBlockerModule, NativeLanguage, Permission, WidgetAction } fr
  * the app calls, and the hands of a person around it. The simulated phone is one; a device
  * with the Android component behind an instrumentation harness is meant to be the next.
  *
- * A fresh phone has the component installed, no permission granted, no orders, no widget
+ * A fresh phone has the component installed, its service free to run, no permission granted
+ * (so the service isn't connected and has never checked), no orders, no widget
  * figures or action, the language "en", and at least these apps: Instagram, YouTube, TikTok,
  * Candy Crush, Disney+ and the dialer "Phone" (package names in `behaviours.ts`).
  */
@@ -18,6 +19,11 @@ export interface PhoneUnderTest {
   /** A person sets the phone's wall clock by `deltaMs`, ahead (> 0) or back (< 0). */
   moveClock(deltaMs: number): void;
   grant(permission: Permission, granted: boolean): void;
+  /**
+   * The blocking service stops (a battery saver killed it: nothing is blocked, it reports
+   * itself disconnected and its last check stops moving) or connects again.
+   */
+  setServiceRunning(running: boolean): void;
   /** A person opens an app from the launcher. */
   openApp(packageName: string): 'opened' | 'blocked' | 'not_installed';
   /** A person opens an app and stays in it for whole minutes (less when blocked meanwhile). */

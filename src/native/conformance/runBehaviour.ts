@@ -19,6 +19,7 @@ async function answerOf(component: NativeBlockerModule, { operation, args }: Cal
 async function perform(phone: PhoneUnderTest, step: Step) {
   if ('grant' in step) for (const p of step.grant) phone.grant(p, true);
   else if ('revoke' in step) for (const p of step.revoke) phone.grant(p, false);
+  else if ('serviceRunning' in step) phone.setServiceRunning(step.serviceRunning);
   else if ('time' in step) phone.setTime(step.time);
   else if ('advance' in step) phone.setTime(phone.now() + step.advance);
   else if ('moveClock' in step) phone.moveClock(step.moveClock);

@@ -146,7 +146,7 @@ describe('simulated phone as the bridge sees it', () => {
     expect(phone.links()).toEqual([]);
   });
 
-  it('rejects orders with arguments of the wrong kind, which the bridge swallows', async () => {
+  it('rejects orders with arguments of the wrong kind, which the bridge reports refused', async () => {
     const { phone, blocker, errors } = setup();
     const component = phone.component()!;
     await expect(component.startBlocking('com.a' as never, START)).rejects.toThrow(TypeError);
@@ -154,10 +154,63 @@ describe('simulated phone as the bridge sees it', () => {
       /minutes of the day/,
     );
     await expect(component.setSchedule(true, 540, 600, [7], [])).rejects.toThrow(/weekday/);
-    await expect(blocker.setNativeLanguage('fr' as never)).resolves.toBeUndefined();
+    await expect(blocker.setNativeLanguage('fr' as never)).resolves.toBe('refused');
     expect(phone.state().session).toBeNull();
     expect(phone.state().language).toBe('en');
     expect(errors).toHaveLength(4);
+  });
+
+  it('set to refuse blocking orders, refuses each of them and keeps what it had', async () => {
+    const { phone, blocker } = setup();
+    await blocker.startBlocking([INSTAGRAM], START + 30 * MIN);
+    phone.setRefusingOrders(true);
+    expect(
+      await Promise.all([
+        blocker.startBlocking([YOUTUBE], START + 30 * MIN),
+        blocker.stopBlocking(),
+        blocker.setSchedule(true, 540, 1020, [3], [YOUTUBE]),
+        blocker.setAppLimits([{ packageName: YOUTUBE, minutesPerDay: 5 }]),
+        blocker.setNativeLanguage('de'),
+      ]),
+    ).toEqual(['refused', 'refused', 'refused', 'refused', 'done']);
+    expect(phone.state().session).toEqual({
+      packageNames: [INSTAGRAM],
+      endEpochMs: START + 30 * MIN,
+    });
+    expect(phone.state().limits).toEqual([]);
+    phone.setRefusingOrders(false);
+    expect(await blocker.stopBlocking()).toBe('done');
+    expect(phone.state().session).toBeNull();
+  });
+
+  it('logs a question asked over and over only when its answer changes', async () => {
+    const { phone, blocker } = setup();
+    phone.grant('accessibility', true);
+    for (let i = 0; i < 3; i++) {
+      await blocker.isAccessibilityEnabled();
+      await blocker.getStatus();
+    }
+    phone.setServiceRunning(false);
+    await blocker.getStatus();
+    await blocker.getStatus();
+    expect(phone.calls().map((c) => [c.name, c.result])).toEqual([
+      ['isAccessibilityEnabled', true],
+      ['getStatus', { serviceConnected: true, lastConfirmedAt: START }],
+      ['getStatus', { serviceConnected: false, lastConfirmedAt: START }],
+    ]);
+  });
+
+  it('keeps the service stopped and its last check across a reload', () => {
+    const first = setup();
+    first.phone.grant('accessibility', true);
+    first.phone.setServiceRunning(false);
+    first.phone.setRefusingOrders(true);
+    const second = setup(first.storage);
+    expect(second.phone.state()).toMatchObject({
+      serviceRunning: false,
+      lastConfirmedAt: START,
+      refusingOrders: true,
+    });
   });
 
   it('hands a widget action over once and brings the app to the foreground', async () => {

@@ -62,6 +62,12 @@ export interface PhoneState {
   answerDelayMs: number;
   /** The changes of the phone's wall clock not yet handed to the app, oldest first. */
   clockChanges: ClockChangeReport[];
+  /** Off: the blocking service was stopped (a battery saver killed it) and blocks nothing. */
+  serviceRunning: boolean;
+  /** When the service last checked its orders against the app in front; null: never. */
+  lastConfirmedAt: number | null;
+  /** On: the component refuses every blocking order, as a broken build would. */
+  refusingOrders: boolean;
 }
 
 /**
@@ -120,6 +126,9 @@ export function defaultPhoneState(now: number): PhoneState {
     language: 'en',
     answerDelayMs: 0,
     clockChanges: [],
+    serviceRunning: true,
+    lastConfirmedAt: null,
+    refusingOrders: false,
   };
 }
 
@@ -209,5 +218,8 @@ export function restorePhoneState(text: string | null, now: number): PhoneState 
     clockChanges: Array.isArray(stored.clockChanges)
       ? stored.clockChanges.filter(isClockChange)
       : [],
+    serviceRunning: stored.serviceRunning !== false,
+    lastConfirmedAt: pick(stored.lastConfirmedAt, isNumber, null),
+    refusingOrders: stored.refusingOrders === true,
   };
 }
