@@ -25,6 +25,8 @@ import {
   type ObservedChange,
 } from './clockWatch';
 import { buildSchedule, buildStartupSchedule, SCHEDULE_KEYS } from './schedule';
+import { createBlockingHealth, INITIAL_HEALTH, type OrderKind } from './blockingHealth';
+import { createUnsavedSettings } from './unsavedSettings';
 import type { ActiveSessionRecord, AppState, PomodoroOptions, StartFocusOptions } from './types';
 import { widgetFigures } from './widgetFigures';
 import { detach } from './detach';
@@ -114,7 +116,15 @@ const limitEntries = (limits: readonly AppLimit[]) =>
   limits.map(({ packageName, minutesPerDay }) => ({ packageName, minutesPerDay }));
 
 export function createFocusController(deps: FocusControllerDeps): FocusController {
-  const { store, blocker, now, checkAchievements } = deps;
+  const { store, now, checkAchievements } = deps;
+  const health = createBlockingHealth({
+    blocker: deps.blocker,
+    onChange: (blockingHealth) => setState({ blockingHealth }),
+    onComponentBack: (kinds) => void resend(kinds),
+  });
+  // Every blocking order goes through here, so the health knows what the phone took.
+  const blocker = health.watch(deps.blocker);
+  const unsaved = createUnsavedSettings();
   const logger = deps.logger ?? console;
   const every = deps.every ?? intervalEvery;
   const listeners = new Set<() => void>();
@@ -242,13 +252,16 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   }
 
   async function updateSetting(key: string, value: unknown) {
+    const write = unsaved.begin(key);
+    let saved = true;
     try {
       await store.saveSetting(key, value);
     } catch (error) {
+      saved = false;
       logger.warn('saveSetting failed', key, error);
     }
     const settings = { ...state.settings, [key]: value } as Settings;
-    setState({ settings });
+    setState({ settings, unsavedSettings: write.finish(saved) });
     if (SCHEDULE_KEYS.includes(key)) detach(() => syncSchedule(settings, state.blockedApps));
     // The widget shows the length its start action leads to.
     if (key === 'defaultMinutes') detach(pushWidgetStats);
@@ -456,7 +469,34 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     }
   }
 
+  /** Sends again the orders of these kinds, as they stand now; never fails. */
+  async function resend(kinds: readonly OrderKind[]): Promise<void> {
+    await exclusive(async () => {
+      const session = state.activeSession;
+      if (kinds.includes('session')) {
+        if (session) await sendOrder(session);
+        else await blocker.stopBlocking();
+      }
+      if (kinds.includes('schedule')) await syncSchedule();
+      if (kinds.includes('limits')) await blocker.setAppLimits(limitEntries(state.appLimits));
+    }).catch(() => undefined);
+  }
+
+  /** "Try again": every order the phone didn't take goes again, then the phone is looked at. */
+  async function retryBlocking(): Promise<void> {
+    const { orders } = health.current();
+    const kinds = (Object.keys(orders) as OrderKind[]).filter(
+      (kind) => orders[kind] !== null && orders[kind] !== 'done',
+    );
+    // A running session's order goes again in any case: the phone may have lost it.
+    if (state.activeSession && !kinds.includes('session')) kinds.push('session');
+    await resend(kinds);
+    await health.check();
+  }
+
   function checkSession(): Promise<void> {
+    // Whether the block is in force is looked at as often as the session itself.
+    void health.check();
     if (!checking) {
       checking = lookAtSession().finally(() => {
         checking = null;
@@ -571,6 +611,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     refresh,
     syncSchedule,
     pushWidgetStats,
+    blockingHealth: INITIAL_HEALTH,
+    checkBlockingHealth: () => health.check(),
+    retryBlocking,
+    unsavedSettings: [],
   };
 
   return {
