@@ -293,4 +293,89 @@ describe('ActiveSessionScreen', () => {
       expect(screen.getByText(QUOTES_EN[19])).toBeTruthy();
     });
   });
+
+  describe('blocking not in force', () => {
+    const OFF = /^Blocking is off/;
+    const seedInstagram = (a: App) => a.state().saveBlockedApps([INSTAGRAM]);
+    /** A look of the controller's, with what it asked run to its end. */
+    const nextLook = async (app: App) => {
+      await advance(app, 1000);
+      await act(async () => {});
+    };
+
+    it('says so when the phone refuses the order, until “Try again” gets it taken', async () => {
+      const refuse = () => Promise.reject(new Error('refused'));
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        a.component.startBlocking = refuse;
+        await a.state().startFocus(30);
+      });
+      expect(screen.getByText('Blocking is off: the phone refused the order')).toBeTruthy();
+      expect(screen.queryByText('1 app blocked')).toBeNull();
+      // The session runs on as it was.
+      expect(screen.getByText('30:00')).toBeTruthy();
+
+      const taken = jest.fn(async () => undefined);
+      app.component.startBlocking = taken;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+      expect(screen.queryByText(OFF)).toBeNull();
+      expect(screen.getByText('1 app blocked')).toBeTruthy();
+      expect(taken).toHaveBeenCalledWith([INSTAGRAM.packageName], app.clock.now() + 30 * 60000);
+      expect(await sessionRows(app)).toEqual([
+        { completed: 0, endedEarly: 0, focusMsOverride: null },
+      ]);
+    });
+
+    it('says so when accessibility is withdrawn three minutes in, and not once it is back', async () => {
+      let accessibility = true;
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        a.component.isAccessibilityEnabled = async () => accessibility;
+        await a.state().startFocus(30);
+      });
+      await nextLook(app);
+      expect(screen.queryByText(OFF)).toBeNull();
+
+      await advance(app, 3 * 60000 - 1000);
+      accessibility = false;
+      await nextLook(app);
+      expect(screen.getByText('Blocking is off: accessibility access is missing')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+      expect(callNames(app)).toContain('openAccessibilitySettings');
+
+      accessibility = true;
+      await nextLook(app);
+      expect(screen.queryByText(OFF)).toBeNull();
+      expect(screen.getByText('1 app blocked')).toBeTruthy();
+      expect(screen.getByText('26:58')).toBeTruthy();
+    });
+
+    it('says so while the component is missing, and the phone gets the order once it is back', async () => {
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        await a.state().startFocus(30);
+      });
+      app.setComponentPresent(false);
+      await nextLook(app);
+      expect(screen.getByText('Blocking is off: the blocking component is missing')).toBeTruthy();
+
+      app.setComponentPresent(true);
+      await nextLook(app);
+      expect(screen.queryByText(OFF)).toBeNull();
+    });
+
+    it('says nothing during a break, which blocks nothing by design', async () => {
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        await a.state().startPomodoro({ focusMin: 1, breakMin: 5, rounds: 2 });
+      });
+      await advance(app, 60000);
+      app.component.isAccessibilityEnabled = async () => false;
+      await nextLook(app);
+      expect(screen.getByText('BREAK')).toBeTruthy();
+      expect(screen.queryByText(OFF)).toBeNull();
+    });
+  });
 });

@@ -9,6 +9,7 @@ import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
+import { sessionBlockProblem } from '../state/blockingHealth';
 import { useServices } from '../state/ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 import { elapsedFraction, formatCountdown, isInBreak, phaseLabel } from './activeSession/countdown';
@@ -16,6 +17,7 @@ import { ProgressRing } from './activeSession/ProgressRing';
 import { SessionFooter } from './activeSession/SessionFooter';
 import { useQuoteRotation } from './activeSession/useQuoteRotation';
 import { giveUp } from './giveUp';
+import { BlockingOffLine } from './health/BlockingOffLine';
 
 const TICK_MS = 1000;
 
@@ -32,6 +34,7 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
   const blockedCount = useAppSelector((s) => s.blockedApps.length);
   const stopFocus = useAppSelector((s) => s.stopFocus);
   const advancePomodoroPhase = useAppSelector((s) => s.advancePomodoroPhase);
+  const blockingHealth = useAppSelector((s) => s.blockingHealth);
   const isFocused = useIsFocused();
 
   // Redraws once a second; the clock is read while drawing, so a session moved by a clock
@@ -64,7 +67,8 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
     step().then(free, free);
   }, []);
 
-  const remaining = session ? session.endEpochMs - services.now() : 0;
+  const drawnAt = services.now();
+  const remaining = session ? session.endEpochMs - drawnAt : 0;
 
   // Without a session there is nothing to show. Waits while a screen above is shown, since
   // going back from here would close that one too.
@@ -123,25 +127,30 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
             {t('active.ofMin', { count: session.plannedMinutes })}
           </AppText>
         </ProgressRing>
-        <View style={styles.info}>
-          {inBreak ? (
-            <>
-              <Ionicons name="cafe" size={18} color={colors.success} />
-              <AppText size={15} color={colors.textSec}>
-                {t('active.breakInfo')}
-              </AppText>
-            </>
-          ) : (
-            <>
-              <Ionicons name="shield-checkmark" size={18} color={colors.success} />
-              <AppText size={15} color={colors.textSec}>
-                {t(blockedCount === 1 ? 'active.appsBlocked_one' : 'active.appsBlocked_other', {
-                  count: blockedCount,
-                })}
-              </AppText>
-            </>
-          )}
-        </View>
+        {/* A block not in force is said in place of the promise that apps are blocked. */}
+        {sessionBlockProblem(blockingHealth, session, drawnAt) ? (
+          <BlockingOffLine session={session} now={drawnAt} />
+        ) : (
+          <View style={styles.info}>
+            {inBreak ? (
+              <>
+                <Ionicons name="cafe" size={18} color={colors.success} />
+                <AppText size={15} color={colors.textSec}>
+                  {t('active.breakInfo')}
+                </AppText>
+              </>
+            ) : (
+              <>
+                <Ionicons name="shield-checkmark" size={18} color={colors.success} />
+                <AppText size={15} color={colors.textSec}>
+                  {t(blockedCount === 1 ? 'active.appsBlocked_one' : 'active.appsBlocked_other', {
+                    count: blockedCount,
+                  })}
+                </AppText>
+              </>
+            )}
+          </View>
+        )}
         {quotesEnabled ? (
           <Animated.View style={[styles.quote, { opacity }]}>
             <AppText size={16} color={colors.text} style={styles.quoteText}>
