@@ -76,7 +76,6 @@ const styles = StyleSheet.create({
   },
   bar: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: Spacing.sm,
