@@ -120,8 +120,14 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   const health = createBlockingHealth({
     blocker: deps.blocker,
     onChange: (blockingHealth) => setState({ blockingHealth }),
-    onComponentBack: (kinds) => void resend(kinds),
+    // One round of sending again at a time: the next look may come before a slow phone answers.
+    onComponentBack: (kinds) => {
+      resending ??= resend(kinds).finally(() => {
+        resending = null;
+      });
+    },
   });
+  let resending: Promise<void> | null = null;
   // Every blocking order goes through here, so the health knows what the phone took.
   const blocker = health.watch(deps.blocker);
   const unsaved = createUnsavedSettings();

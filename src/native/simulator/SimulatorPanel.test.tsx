@@ -45,6 +45,23 @@ describe('simulator panel', () => {
     expect(screen.getByText('Pending action: open_active')).toBeTruthy();
   });
 
+  it('stops the blocking service and makes the component refuse orders', async () => {
+    const { phone, blocker } = renderShell();
+    fireEvent(screen.getByLabelText('Accessibility service'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Draw over other apps'), 'valueChange', true);
+    await act(() => blocker.startBlocking(['com.instagram.android'], START + 60000));
+    expect(screen.getByText('Service connected, last check 10:30:00.')).toBeTruthy();
+
+    fireEvent(screen.getByLabelText('Blocking service running'), 'valueChange', false);
+    expect(screen.getByText('Service not connected (stopped), last check 10:30:00.')).toBeTruthy();
+    expect(screen.getByText('Not carried out: the blocking service is stopped.')).toBeTruthy();
+    expect(phone.blockReason('com.instagram.android')).toBeNull();
+
+    fireEvent(screen.getByLabelText('Refuse blocking orders'), 'valueChange', true);
+    expect(await act(() => blocker.stopBlocking())).toBe('refused');
+    expect(phone.state().session).not.toBeNull();
+  });
+
   it('opens a blocked app’s link, marks orders the permissions hold back, and can answer slowly', async () => {
     const { phone, blocker } = renderShell();
     const links: string[] = [];
