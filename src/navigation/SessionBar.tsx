@@ -67,7 +67,7 @@ export function SessionBar({ onOpen }: { onOpen: () => void }) {
           <Ionicons name="chevron-forward" size={16} color={colors.text} />
         </View>
       </Pressable>
-      <BlockingOffLine session={session} now={drawnAt} compact />
+      <BlockingOffLine session={session} compact />
     </View>
   );
 }

@@ -128,8 +128,8 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
           </AppText>
         </ProgressRing>
         {/* A block not in force is said in place of the promise that apps are blocked. */}
-        {sessionBlockProblem(blockingHealth, session, drawnAt) ? (
-          <BlockingOffLine session={session} now={drawnAt} />
+        {sessionBlockProblem(blockingHealth, session) ? (
+          <BlockingOffLine session={session} />
         ) : (
           <View style={styles.info}>
             {inBreak ? (

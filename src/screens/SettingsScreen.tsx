@@ -35,7 +35,7 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
   const { t, lang } = useLanguage();
   const { colors, mode, setMode, highContrast, setHighContrast } = useTheme();
   const insets = useSafeAreaInsets();
-  const { store, platform, now } = useServices();
+  const { store, platform } = useServices();
   const stored = useAppSelector((s) => s.settings);
   const updateSetting = useAppSelector((s) => s.updateSetting);
   const { values: settings, write } = useSettingWrites(stored, updateSetting);
@@ -50,7 +50,7 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
     // The phone is asked afresh at each showing; the return from its settings page asks too.
     if (focused) void checkBlockingHealth();
   }, [focused, checkBlockingHealth]);
-  const health = healthSummary(blockingHealth, { hasLimits, now: now() });
+  const health = healthSummary(blockingHealth, { hasLimits });
   const healthAction = health.action;
 
   const [quotesShown, setQuotesShown] = useState(false);

@@ -86,21 +86,10 @@ describe('why a session’s block is not in force', () => {
       plain,
       'service',
     ],
-    [
-      'the service quiet for over three minutes',
-      { status: { serviceConnected: true, lastConfirmedAt: NOW - 3 * MIN - 1 } },
-      plain,
-      'service',
-    ],
-    [
-      'the service quiet for three minutes',
-      { status: { serviceConnected: true, lastConfirmedAt: NOW - 3 * MIN } },
-      plain,
-      null,
-    ],
+    ['the service found quiet at the last look', { quiet: true }, plain, 'service'],
     ['a status unknown is no problem', { status: null }, plain, null],
   ])('%s', (_label, patch, session, problem) => {
-    expect(sessionBlockProblem({ ...working, ...patch }, session, NOW)).toBe(problem);
+    expect(sessionBlockProblem({ ...working, ...patch }, session)).toBe(problem);
   });
 
   it.each<[unknown, unknown]>([
@@ -141,16 +130,18 @@ type Fixture = Awaited<ReturnType<typeof started>>;
  * One of the controller's one-second looks, with what it started run to its end. A connected
  * service has just checked its orders, as it does every minute.
  */
-async function look(fx: Fixture) {
+async function look(fx: Fixture, { serviceChecks = true } = {}) {
   const { phone } = fx.component;
   const status = phone.status as { serviceConnected: boolean } | null;
-  if (status?.serviceConnected) phone.status = { ...status, lastConfirmedAt: fx.clock.now() };
+  if (serviceChecks && status?.serviceConnected) {
+    phone.status = { ...status, lastConfirmedAt: fx.clock.now() };
+  }
   fx.timers.fire(1000);
   for (let i = 0; i < 4; i++) await settle();
 }
 
 const problem = (fx: Fixture) =>
-  sessionBlockProblem(fx.state().blockingHealth, fx.state().activeSession, fx.clock.now());
+  sessionBlockProblem(fx.state().blockingHealth, fx.state().activeSession);
 
 describe('blocking health of a running session', () => {
   it('a refused order shows until “Try again” gets it taken; the session runs on untouched', async () => {
@@ -218,7 +209,7 @@ describe('blocking health of a running session', () => {
     expect(fx.state().blockingHealth.orders).toMatchObject({ session: 'done', schedule: 'done' });
   });
 
-  it('a stopped service shows, and a running one whose checks went quiet too', async () => {
+  it('a stopped service shows, and so does a running one whose checks went quiet', async () => {
     const fx = await started();
     await fx.state().startFocus(30);
     fx.component.phone.status = { serviceConnected: false, lastConfirmedAt: NOW };
@@ -228,7 +219,15 @@ describe('blocking health of a running session', () => {
     fx.component.phone.status = { serviceConnected: true, lastConfirmedAt: fx.clock.now() };
     await look(fx);
     expect(problem(fx)).toBeNull();
-    fx.clock.advance(4 * MIN);
+    // Quiet is judged at a look, by its answer: exactly three minutes is still in time.
+    const lastCheck = fx.clock.now();
+    fx.component.phone.status = { serviceConnected: true, lastConfirmedAt: lastCheck };
+    fx.clock.advance(3 * MIN);
+    expect(problem(fx)).toBeNull();
+    await look(fx, { serviceChecks: false });
+    expect(problem(fx)).toBeNull();
+    fx.clock.advance(1);
+    await look(fx, { serviceChecks: false });
     expect(problem(fx)).toBe('service');
   });
 

@@ -14,6 +14,11 @@ export interface BlockingHealth {
   missing: Permission[];
   /** What the component last said of its blocking service; null while unknown. */
   status: ComponentStatus | null;
+  /**
+   * The service called itself connected but hadn't checked its orders for too long, at the
+   * last look. Judged then, not while drawing, so an old answer never shows as a new problem.
+   */
+  quiet: boolean;
 }
 
 export const INITIAL_HEALTH: BlockingHealth = {
@@ -21,6 +26,7 @@ export const INITIAL_HEALTH: BlockingHealth = {
   orders: { session: null, schedule: null, limits: null },
   missing: [],
   status: null,
+  quiet: false,
 };
 
 /**
@@ -33,12 +39,17 @@ export const QUIET_AFTER_MS = 3 * 60000;
 export type SessionBlockProblem =
   'component' | 'refused' | 'failed' | 'accessibility' | 'overlay' | 'service';
 
-/** Whether the service reports itself stopped, or has been quiet too long to be running. */
-export function serviceStopped(status: ComponentStatus | null, now: number): boolean {
-  if (!status) return false;
-  if (!status.serviceConnected) return true;
-  return status.lastConfirmedAt !== null && now - status.lastConfirmedAt > QUIET_AFTER_MS;
+/** Whether the service reports itself stopped, or was quiet too long to be running. */
+export function serviceStopped({ status, quiet }: Pick<BlockingHealth, 'status' | 'quiet'>) {
+  return status !== null && (!status.serviceConnected || quiet);
 }
+
+/** A connected service whose last check lies too far back at `now`. */
+const isQuiet = (status: ComponentStatus | null, now: number) =>
+  status !== null &&
+  status.serviceConnected &&
+  status.lastConfirmedAt !== null &&
+  now - status.lastConfirmedAt > QUIET_AFTER_MS;
 
 /**
  * What keeps a running session's block from being in force now, or null when nothing does. A
@@ -47,7 +58,6 @@ export function serviceStopped(status: ComponentStatus | null, now: number): boo
 export function sessionBlockProblem(
   health: BlockingHealth,
   session: ActiveSessionRecord | null,
-  now: number,
 ): SessionBlockProblem | null {
   if (!session || (session.pomodoro && session.pomodoro.phase !== 'focus')) return null;
   const order = health.orders.session;
@@ -55,7 +65,7 @@ export function sessionBlockProblem(
   if (order === 'refused' || order === 'failed') return order;
   if (health.missing.includes('accessibility')) return 'accessibility';
   if (health.missing.includes('overlay')) return 'overlay';
-  if (serviceStopped(health.status, now)) return 'service';
+  if (serviceStopped(health)) return 'service';
   return null;
 }
 
@@ -88,6 +98,7 @@ function sameHealth(a: BlockingHealth, b: BlockingHealth): boolean {
     a.orders.limits === b.orders.limits &&
     a.missing.join() === b.missing.join() &&
     a.status?.serviceConnected === b.status?.serviceConnected &&
+    a.quiet === b.quiet &&
     minute(a.status) === minute(b.status)
   );
 }
@@ -101,6 +112,8 @@ const ORDER_KIND: Partial<Record<keyof BlockerApi, OrderKind>> = {
 
 export interface BlockingHealthDeps {
   blocker: BlockerApi;
+  /** The clock, epoch ms. */
+  now: () => number;
   /** Told each time what a person would see changed. */
   onChange: (health: BlockingHealth) => void;
   /** The component is there again after orders found none: they are to be sent again. */
@@ -135,7 +148,7 @@ export function createBlockingHealth(deps: BlockingHealthDeps) {
   async function look(): Promise<void> {
     const present = await blocker.hasComponent();
     if (!present) {
-      set({ ...health, component: false, status: null });
+      set({ ...health, component: false, status: null, quiet: false });
       return;
     }
     const [usageAccess, overlay, accessibility, status] = await Promise.all([
@@ -146,7 +159,8 @@ export function createBlockingHealth(deps: BlockingHealthDeps) {
     ]);
     const granted: Record<Permission, boolean> = { usageAccess, overlay, accessibility };
     const missing = (Object.keys(granted) as Permission[]).filter((p) => !granted[p]);
-    set({ ...health, component: true, missing, status: readStatus(status) });
+    const read = readStatus(status);
+    set({ ...health, component: true, missing, status: read, quiet: isQuiet(read, deps.now()) });
     const lost = (Object.keys(health.orders) as OrderKind[]).filter(
       (kind) => health.orders[kind] === 'missing',
     );

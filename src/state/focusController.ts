@@ -119,6 +119,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   const { store, now, checkAchievements } = deps;
   const health = createBlockingHealth({
     blocker: deps.blocker,
+    now,
     onChange: (blockingHealth) => setState({ blockingHealth }),
     // One round of sending again at a time: the next look may come before a slow phone answers.
     onComponentBack: (kinds) => {

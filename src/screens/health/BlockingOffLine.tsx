@@ -12,8 +12,6 @@ import { useHealthAction } from './useHealthAction';
 
 export interface BlockingOffLineProps {
   session: ActiveSessionRecord;
-  /** The moment drawn; the caller's tick redraws it. */
-  now: number;
   /** The session bar's slimmer form. */
   compact?: boolean;
 }
@@ -22,12 +20,12 @@ export interface BlockingOffLineProps {
  * "Blocking is off: …" with what fixes it, while the running session's block isn't in force;
  * nothing otherwise. It says so once as it appears, for those who don't see it.
  */
-export function BlockingOffLine({ session, now, compact = false }: BlockingOffLineProps) {
+export function BlockingOffLine({ session, compact = false }: BlockingOffLineProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const health = useAppSelector((s) => s.blockingHealth);
   const act = useHealthAction();
-  const problem = sessionBlockProblem(health, session, now);
+  const problem = sessionBlockProblem(health, session);
   if (!problem) return null;
   const { text, action } = OFF_LINES[problem];
   const actionLabel = action === 'retry' ? t('health.tryAgain') : t('health.openSettings');

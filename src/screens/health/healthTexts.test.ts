@@ -66,7 +66,7 @@ describe('the Settings row’s words, worst first', () => {
     ],
     ['and not without', { missing: ['usageAccess'] }, false, 'health.ok', null],
   ])('%s', (_label, patch, hasLimits, text, action) => {
-    const summary = healthSummary({ ...well, ...patch }, { hasLimits, now: NOW });
+    const summary = healthSummary({ ...well, ...patch }, { hasLimits });
     expect([summary.text, summary.action]).toEqual([text, action]);
   });
 

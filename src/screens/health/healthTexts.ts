@@ -44,13 +44,13 @@ const trouble = (text: TranslationKey, action: HealthAction | null, time?: numbe
  */
 export function healthSummary(
   health: BlockingHealth,
-  { hasLimits, now }: { hasLimits: boolean; now: number },
+  { hasLimits }: { hasLimits: boolean },
 ): HealthSummary {
   const { status, missing, orders } = health;
   if (!health.component) return trouble('health.component', null);
   if (missing.includes('accessibility')) return trouble('health.accessibility', 'accessibility');
   if (missing.includes('overlay')) return trouble('health.overlay', 'overlay');
-  if (status && serviceStopped(status, now)) {
+  if (status && serviceStopped(health)) {
     return status.serviceConnected && status.lastConfirmedAt !== null
       ? trouble('health.quiet', 'accessibility', status.lastConfirmedAt)
       : trouble('health.service', 'accessibility');
