@@ -366,6 +366,21 @@ describe('ActiveSessionScreen', () => {
       expect(screen.queryByText(OFF)).toBeNull();
     });
 
+    it('says so in German', async () => {
+      await openSession(
+        async (a) => {
+          await seedInstagram(a);
+          a.component.startBlocking = () => Promise.reject(new Error('refused'));
+          await a.state().startFocus(30);
+        },
+        { settings: { language: 'de' } },
+      );
+      expect(
+        screen.getByText('Blockieren ist aus: Das Telefon hat den Auftrag abgelehnt'),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+    });
+
     it('says nothing during a break, which blocks nothing by design', async () => {
       const app = await openSession(async (a) => {
         await seedInstagram(a);

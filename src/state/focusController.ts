@@ -117,6 +117,7 @@ const limitEntries = (limits: readonly AppLimit[]) =>
 
 export function createFocusController(deps: FocusControllerDeps): FocusController {
   const { store, now, checkAchievements } = deps;
+  let resending: Promise<void> | null = null;
   const health = createBlockingHealth({
     blocker: deps.blocker,
     now,
@@ -128,7 +129,6 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       });
     },
   });
-  let resending: Promise<void> | null = null;
   // Every blocking order goes through here, so the health knows what the phone took.
   const blocker = health.watch(deps.blocker);
   const unsaved = createUnsavedSettings();
