@@ -154,16 +154,18 @@ describe('blocking health of a running session', () => {
     await fx.state().retryBlocking();
     expect(problem(fx)).toBe('refused');
 
+    // Two quick presses send it once.
+    await Promise.all([fx.state().retryBlocking(), fx.state().retryBlocking()]);
+    expect(fx.component.argsOf('startBlocking')).toHaveLength(3);
+
     delete fx.component.phone.outcomes.startBlocking;
     fx.clock.advance(5 * MIN);
     fx.component.phone.status = { serviceConnected: true, lastConfirmedAt: fx.clock.now() };
     await fx.state().retryBlocking();
     expect(problem(fx)).toBeNull();
-    expect(fx.component.argsOf('startBlocking')).toEqual([
-      [['com.social'], NOW + 30 * MIN],
-      [['com.social'], NOW + 30 * MIN],
-      [['com.social'], NOW + 30 * MIN],
-    ]);
+    expect(fx.component.argsOf('startBlocking')).toEqual(
+      Array.from({ length: 4 }, () => [['com.social'], NOW + 30 * MIN]),
+    );
     expect(fx.state().activeSession).toEqual(session);
     expect(await fx.sessionRow(session.id)).toMatchObject({ endedAt: null, plannedMinutes: 30 });
   });

@@ -489,8 +489,20 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     }).catch(() => undefined);
   }
 
-  /** "Try again": every order the phone didn't take goes again, then the phone is looked at. */
-  async function retryBlocking(): Promise<void> {
+  let retrying: Promise<void> | null = null;
+
+  /**
+   * "Try again": every order the phone didn't take goes again, then the phone is looked at. A
+   * second press while it runs shares the first.
+   */
+  function retryBlocking(): Promise<void> {
+    retrying ??= sendAgain().finally(() => {
+      retrying = null;
+    });
+    return retrying;
+  }
+
+  async function sendAgain(): Promise<void> {
     const { orders } = health.current();
     const kinds = (Object.keys(orders) as OrderKind[]).filter(
       (kind) => orders[kind] !== null && orders[kind] !== 'done',
