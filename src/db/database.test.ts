@@ -688,6 +688,25 @@ describe('opening and migration', () => {
     raw.close();
   });
 
+  it.each<[string, (db: import('better-sqlite3').Database) => void]>([
+    ['lacks one of its tables', (db) => db.exec('DROP TABLE clock_changes')],
+    ['was analysed (its statistics tables are SQLite’s own)', (db) => db.exec('ANALYZE')],
+  ])('opens a file at the current version that %s', async (_case, change) => {
+    const file = tempFile();
+    const first = openNodeDatabase(file);
+    await createStore({ open: async () => first, now: () => NOW }).createSession(25);
+    first.native.exec('CREATE INDEX attempts_at ON attempts (at)');
+    change(first.native);
+    first.close();
+
+    const raw = openNodeDatabase(file);
+    const store = createStore({ open: async () => raw, now: () => NOW });
+    await store.recordClockChange({ at: NOW, deltaMs: 120000, sessionId: 1 });
+    expect(await store.getActiveSession()).toMatchObject({ id: 1, clockShiftMs: 120000 });
+    expect(store.health()).toEqual({ kind: 'ok' });
+    raw.close();
+  });
+
   it('changes nothing when opening a current database', async () => {
     const file = tempFile();
     const first = openNodeDatabase(file);
@@ -822,6 +841,29 @@ describe('files the app cannot use', () => {
       (file) => {
         const raw = openNodeDatabase(file);
         raw.native.exec('CREATE TABLE notes (body TEXT)');
+        raw.close();
+      },
+      'damaged',
+      SchemaMismatchError,
+    ],
+    [
+      "another program's file whose only table is settings(key, value)",
+      (file) => {
+        const raw = openNodeDatabase(file);
+        raw.native.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+          INSERT INTO settings VALUES ('volume', '7')`);
+        raw.close();
+      },
+      'damaged',
+      SchemaMismatchError,
+    ],
+    [
+      'a file stamped with a negative schema version',
+      async (file) => {
+        await historyFile(file);
+        const raw = openNodeDatabase(file);
+        raw.native.pragma('journal_mode = DELETE');
+        raw.native.pragma('user_version = -2');
         raw.close();
       },
       'damaged',
