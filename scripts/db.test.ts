@@ -94,11 +94,23 @@ describe('db tool', () => {
     [['stats', '--db', 'x.db', '--now', '1.5'], /a whole number/],
     [['stats', '--db', 'x.db', '--now', '-5'], /a whole number/],
     [[], /no command given/],
-  ])('refuses %p with a usage message and exit 2', async (argv, message) => {
-    const { code, err } = await run(...argv);
-    expect(code).toBe(2);
-    expect(err).toMatch(message);
-    expect(err).toMatch(/usage: npm run db/);
+    [['toString', '--db', 'x.db'], /unknown command "toString"/],
+    [['constructor', '--db', 'x.db'], /unknown command "constructor"/],
+    [['seed-demo', '--db', '--now', String(NOW)], /--db needs a value/],
+    [['seed-demo', '--db', ''], /--db needs a value/],
+  ])('refuses %p with a usage message and exit 2, writing nothing', async (argv, message) => {
+    const dir = tempDir();
+    const cwd = process.cwd();
+    process.chdir(dir);
+    try {
+      const { code, err } = await run(...argv);
+      expect(code).toBe(2);
+      expect(err).toMatch(message);
+      expect(err).toMatch(/usage: npm run db/);
+      expect(fs.readdirSync(dir)).toEqual([]);
+    } finally {
+      process.chdir(cwd);
+    }
   });
 
   it('refuses a file that is not a SQLite database and leaves it untouched', async () => {
