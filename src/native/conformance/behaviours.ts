@@ -397,6 +397,22 @@ export const BEHAVIOURS: Behaviour[] = [
   },
   {
     section: 'consumeWidgetAction',
+    rule: 7,
+    name: 'hands over an action pressed just before the clock was set an hour ahead',
+    given: [{ press: 'start_focus' }, { moveClock: HOUR }],
+    call: call('consumeWidgetAction'),
+    answer: 'start_focus',
+  },
+  {
+    section: 'consumeWidgetAction',
+    rule: 7,
+    name: 'hands over an action pressed just before the clock was set an hour back',
+    given: [{ press: 'open_active' }, { moveClock: -HOUR }],
+    call: call('consumeWidgetAction'),
+    answer: 'open_active',
+  },
+  {
+    section: 'consumeWidgetAction',
     name: 'keeps a pending action across a restart of the component',
     given: [{ press: 'start_focus' }, { restart: true }],
     call: call('consumeWidgetAction'),
