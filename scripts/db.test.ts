@@ -399,6 +399,16 @@ describe('db tool and files it must not change', () => {
     expect((await run('stats', '--db', file)).err).toBe('');
   });
 
+  it('refuses to make a file in a folder that does not exist', async () => {
+    const dir = tempDir();
+    const { code, err } = await run('seed-demo', '--db', path.join(dir, 'typo', 'z.db'));
+    expect({ code, err }).toEqual({
+      code: 1,
+      err: expect.stringMatching(/typo\/z\.db: its folder .*typo does not exist; no file was made/),
+    });
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
   it('refuses to read a file that does not exist, and creates none', async () => {
     const file = path.join(tempDir(), 'typo.db');
     const { code, err } = await run('stats', '--db', file);

@@ -184,7 +184,7 @@ const errorCode = (error: unknown) => String((error as NodeJS.ErrnoException).co
  * The file a path names, through any symbolic link on the way: SQLite keeps its log beside the
  * file itself, so that is where the log is looked for and copied from.
  */
-export function resolveDatabasePath(file: string): string {
+function resolveDatabasePath(file: string): string {
   try {
     return fs.realpathSync(file);
   } catch (error) {
@@ -241,6 +241,9 @@ function refuseUnwritable(file: string, command: string): void {
     throw new RefusedFile(
       `refused ${file}: ${readOnly} is read-only and ${command} writes; ${LEFT}`,
     );
+  }
+  if (!fs.existsSync(dir)) {
+    throw new RefusedFile(`refused ${file}: its folder ${dir} does not exist; no file was made`);
   }
   if (!writable(dir)) {
     throw new RefusedFile(
