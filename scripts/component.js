@@ -1,0 +1,100 @@
+// The blocking component's Kotlin, compiled for the JVM: Debian's JDK 17 and jars (installed when
+// missing, as Chromium is), kotlinc from the kotlin-compiler package, and the compiled classes
+// kept under a hash of the sources, so an unchanged run compiles nothing.
+const { execFileSync, execSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const SOURCES = path.join(root, 'modules', 'zentrave', 'android', 'src');
+const TESTS = path.join(SOURCES, 'test', 'java');
+const CACHE = path.join(root, 'node_modules', '.cache', 'zentrave-component');
+const KOTLIN = path.join(root, 'node_modules', 'kotlin-compiler');
+const JAVA = '/usr/bin/java';
+const JARS = ['junit4.jar', 'hamcrest.jar', 'json-android.jar'].map((jar) =>
+  path.join('/usr/share/java', jar),
+);
+const DEBIAN_PACKAGES = [
+  'openjdk-17-jdk-headless',
+  'junit4',
+  'libhamcrest-java',
+  'libandroid-json-org-java',
+];
+
+function ensureJvm() {
+  if (fs.existsSync(JAVA) && JARS.every((jar) => fs.existsSync(jar))) return;
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+  console.log('Installing a JDK and the JUnit and org.json jars from Debian for the component…');
+  execSync(`${sudo}apt-get update`, { stdio: 'inherit' });
+  execSync(
+    `${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y ${DEBIAN_PACKAGES.join(' ')}`,
+    { stdio: 'inherit' },
+  );
+  const missing = [JAVA, ...JARS].filter((file) => !fs.existsSync(file));
+  if (missing.length > 0) throw new Error(`still missing after apt-get: ${missing.join(', ')}`);
+}
+
+function kotlinFiles(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.kt'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+    .sort();
+}
+
+function sourcesHash(files) {
+  const hash = crypto.createHash('sha256');
+  hash.update(require(path.join(KOTLIN, 'package.json')).version);
+  for (const file of files) {
+    hash.update(path.relative(SOURCES, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * The classes of the core and its tests, compiled once per version of the sources. Answers the
+ * class path to run them with and whether this call compiled.
+ */
+function compileComponent() {
+  ensureJvm();
+  const files = kotlinFiles(SOURCES);
+  const target = path.join(CACHE, sourcesHash(files));
+  const classpath = [target, ...JARS, path.join(KOTLIN, 'lib', 'kotlin-stdlib.jar')].join(':');
+  if (fs.existsSync(target)) return { classpath, compiled: false };
+
+  const started = Date.now();
+  console.log(`Compiling the component (${files.length} Kotlin files)…`);
+  fs.mkdirSync(CACHE, { recursive: true });
+  const building = fs.mkdtempSync(path.join(CACHE, 'building-'));
+  try {
+    execFileSync(
+      path.join(KOTLIN, 'bin', 'kotlinc'),
+      ['-nowarn', '-cp', JARS.join(':'), '-d', building, ...files],
+      { stdio: 'inherit' },
+    );
+    // Another run may have finished the same sources meanwhile: its classes are as good.
+    if (!fs.existsSync(target)) fs.renameSync(building, target);
+  } finally {
+    fs.rmSync(building, { recursive: true, force: true });
+  }
+  for (const old of fs.readdirSync(CACHE)) {
+    const dir = path.join(CACHE, old);
+    if (dir !== target && !old.startsWith('building-'))
+      fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`Compiled in ${Math.round((Date.now() - started) / 1000)} s.`);
+  return { classpath, compiled: true };
+}
+
+/** The JUnit classes: each `…Test.kt` under the test sources holds one. */
+function junitClasses() {
+  return kotlinFiles(TESTS)
+    .filter((file) => file.endsWith('Test.kt'))
+    .map((file) => path.relative(TESTS, file).replace(/\.kt$/, '').split(path.sep).join('.'));
+}
+
+module.exports = { compileComponent, ensureJvm, junitClasses, JAVA, root };
