@@ -8,7 +8,6 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const SOURCES = path.join(root, 'modules', 'zentrave', 'android', 'src');
-const TESTS = path.join(SOURCES, 'test', 'java');
 const CACHE = path.join(root, 'node_modules', '.cache', 'zentrave-component');
 const KOTLIN = path.join(root, 'node_modules', 'kotlin-compiler');
 const JAVA = '/usr/bin/java';
@@ -64,7 +63,7 @@ function compileComponent() {
   const files = kotlinFiles(SOURCES);
   const target = path.join(CACHE, sourcesHash(files));
   const classpath = [target, ...JARS, path.join(KOTLIN, 'lib', 'kotlin-stdlib.jar')].join(':');
-  if (fs.existsSync(target)) return { classpath, compiled: false };
+  if (fs.existsSync(target)) return { classpath, classDir: target, compiled: false };
 
   const started = Date.now();
   console.log(`Compiling the component (${files.length} Kotlin files)…`);
@@ -87,14 +86,21 @@ function compileComponent() {
       fs.rmSync(dir, { recursive: true, force: true });
   }
   console.log(`Compiled in ${Math.round((Date.now() - started) / 1000)} s.`);
-  return { classpath, compiled: true };
+  return { classpath, classDir: target, compiled: true };
 }
 
-/** The JUnit classes: each `…Test.kt` under the test sources holds one. */
-function junitClasses() {
-  return kotlinFiles(TESTS)
-    .filter((file) => file.endsWith('Test.kt'))
-    .map((file) => path.relative(TESTS, file).replace(/\.kt$/, '').split(path.sep).join('.'));
+/** The JUnit classes among the compiled ones: every top-level class named `…Test`. */
+function junitClasses(classDir) {
+  return fs
+    .readdirSync(classDir, { recursive: true })
+    .filter((file) => /Test\.class$/.test(file) && !file.includes('$'))
+    .map((file) =>
+      file
+        .replace(/\.class$/, '')
+        .split(path.sep)
+        .join('.'),
+    )
+    .sort();
 }
 
 module.exports = { compileComponent, ensureJvm, junitClasses, JAVA, root };
