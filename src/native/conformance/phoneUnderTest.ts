@@ -15,7 +15,7 @@ export type Answer<T> = T | Promise<T>;
 export interface PhoneUnderTest {
   /** The component as the app finds it now (a new one after `restart`). */
   component(): NativeBlockerModule;
-  /** Time passes until the phone's wall clock reads `ms`, epoch ms. */
+  /** Time passes until the phone's wall clock reads `ms`, epoch ms: never earlier than now. */
   setTime(ms: number): Answer<void>;
   now(): Answer<number>;
   /** A person sets the phone's wall clock by `deltaMs`, ahead (> 0) or back (< 0). */

@@ -107,12 +107,7 @@ class FakePhone(startWallMs: Long, var zoneNow: TimeZone, val store: KeyValueSto
 
     /** Time passes until the wall clock reads `ms`; due alarms fire on the way. */
     fun setTime(ms: Long) {
-        if (ms < wallMs()) {
-            // Only rows set up an earlier start: the clocks go back together, no change of the clock.
-            realMs -= wallMs() - ms
-            apply(core.timePassed())
-            return
-        }
+        require(ms >= wallMs()) { "time only runs forward; a person sets the clock back with moveClock" }
         while (true) {
             val due = alarmAt ?: break
             if (due > ms) break
