@@ -55,18 +55,29 @@ export async function runComponentConformance(classpath: string, java = 'java') 
       } catch (error) {
         failed += 1;
         console.log(`✕ ${title}\n    ${(error as Error).message}`);
+        const left = BEHAVIOURS.length - passed - failed;
+        if (phones.ended() !== null && left > 0) {
+          failed += left;
+          console.log(`✕ the other ${left} rows did not run`);
+          break;
+        }
       }
     }
   } finally {
-    jvm.stdin.end();
+    // Whatever the process left running must not hold this one open through its pipes.
+    lines.close();
+    jvm.stdin.destroy();
+    jvm.stdout.destroy();
+    jvm.stderr.destroy();
     jvm.kill();
+    jvm.unref();
   }
   console.log(`conformance (Kotlin core): ${passed} of ${passed + failed} rows pass`);
   return { passed, failed };
 }
 
 if (require.main === module) {
-  runComponentConformance(process.argv[2] ?? '')
+  runComponentConformance(process.argv[2] ?? '', process.argv[3])
     .then(({ failed, passed }) => {
       process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
     })

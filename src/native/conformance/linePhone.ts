@@ -60,13 +60,15 @@ export function linePhones(channel: LineChannel, timeoutMs: number) {
     waiting.clear();
   });
 
+  // A process that missed one answer is not trusted with another: later exchanges fail at once.
   function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
     let timer: ReturnType<typeof setTimeout>;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no answer to ${what} within ${timeoutMs} ms`)),
-        timeoutMs,
-      );
+      timer = setTimeout(() => {
+        const why = `no answer to ${what} within ${timeoutMs} ms`;
+        ended ??= why;
+        reject(new Error(why));
+      }, timeoutMs);
     });
     return Promise.race([promise, late]).finally(() => clearTimeout(timer));
   }
@@ -98,6 +100,8 @@ export function linePhones(channel: LineChannel, timeoutMs: number) {
   const call = <T>(method: string, ...args: unknown[]) => request(method, args) as Promise<T>;
 
   return {
+    /** Why the process can't answer any more, or null while it can. */
+    ended: () => ended,
     /** A fresh phone whose wall clock reads `startMs` in the time zone `zone`. */
     async phone(startMs: number, zone: string): Promise<LinePhoneUnderTest> {
       await call('reset', startMs, zone);

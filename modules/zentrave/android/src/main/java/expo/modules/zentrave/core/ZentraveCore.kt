@@ -204,6 +204,8 @@ class ZentraveCore(
         effects = ArrayList()
         checkClock()
         turnDay()
+        // Before the body, so getStatus answers this very moment.
+        if (serviceConnected) lastConfirmedAt = phone.wallMs()
         body()
         confirm()
         arm()

@@ -195,6 +195,7 @@ class StatusTest {
 
         p.setServiceRunning(true)
         assertEquals("blocked", p.openApp(INSTAGRAM))
+        p.setTime(p.now() + 3 * MIN)
         assertEquals(mapOf("serviceConnected" to true, "lastConfirmedAt" to p.now()), p.status())
     }
 }
