@@ -70,9 +70,9 @@ class ClockBaselineTest {
     @Test
     fun aChangeWhileTheProcessWasDeadIsReportedAtItsStart() {
         val p = phone()
-        p.moveClock(-2 * HOUR)
-        p.answer("consumeClockChanges")
-        // Set while no core ran: the next core notices at its start.
+        p.moveClock(-2 * HOUR, heard = false)
+        p.restart()
+        assertEquals(listOf(mapOf("at" to p.now(), "deltaMs" to -2 * HOUR)), p.answer("consumeClockChanges"))
         p.restart()
         assertEquals(emptyList<Any>(), p.answer("consumeClockChanges"))
     }
@@ -244,5 +244,32 @@ class DamagedStoreTest {
         assertEquals("blocked", p.openApp(INSTAGRAM))
         assertEquals(null, p.call("stopBlocking").refused)
         assertTrue(p.logged.any { it.contains("disk full") })
+    }
+}
+
+class BlockingScreenTest {
+    @Test
+    fun theLinkBringsTheAppForwardAndTheScreenMakesWayForIt() {
+        val p = phone()
+        p.call("startBlocking", listOf(INSTAGRAM), p.now() + HOUR)
+        val effects = p.core.appInFront(INSTAGRAM)
+        assertEquals(
+            listOf("ShowBlockingScreen", "GoHome", "OpenLink"),
+            effects.filterNot { it is Effect.ArmAlarm }.map { it.javaClass.simpleName },
+        )
+        p.apply(effects)
+        assertEquals("com.zentrave.app", p.inFront)
+        assertEquals(null, p.screenFor)
+    }
+
+    @Test
+    fun aRevokedOverlayTakesTheScreenAway() {
+        val p = phone()
+        p.call("startBlocking", listOf(INSTAGRAM), p.now() + HOUR)
+        // The link never arrives (the app could not start): the screen stays over the launcher.
+        p.apply(p.core.appInFront(INSTAGRAM).filterNot { it is Effect.OpenLink })
+        assertEquals(INSTAGRAM, p.screenFor)
+        p.grant("overlay", false)
+        assertEquals(null, p.screenFor)
     }
 }

@@ -119,9 +119,10 @@ class FakePhone(startWallMs: Long, var zoneNow: TimeZone, val store: KeyValueSto
         apply(core.timePassed())
     }
 
-    fun moveClock(deltaMs: Long) {
+    /** A person sets the clock; `heard` false: while no process of the component ran. */
+    fun moveClock(deltaMs: Long, heard: Boolean = true) {
         wallOffset += deltaMs
-        apply(core.clockSet())
+        if (heard) apply(core.clockSet())
     }
 
     fun grant(permission: String, granted: Boolean) {
