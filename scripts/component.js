@@ -14,6 +14,8 @@ const JAVA = '/usr/bin/java';
 const JARS = ['junit4.jar', 'hamcrest.jar', 'json-android.jar'].map((jar) =>
   path.join('/usr/share/java', jar),
 );
+/** A run takes well under this; older classes of other sources are no one's any more. */
+const STALE_MS = 60 * 60000;
 const DEBIAN_PACKAGES = [
   'openjdk-17-jdk-headless',
   'junit4',
@@ -75,15 +77,22 @@ function compileComponent() {
       ['-nowarn', '-cp', JARS.join(':'), '-d', building, ...files],
       { stdio: 'inherit' },
     );
-    // Another run may have finished the same sources meanwhile: its classes are as good.
-    if (!fs.existsSync(target)) fs.renameSync(building, target);
+    try {
+      fs.renameSync(building, target);
+    } catch (error) {
+      // Another run finished the same sources meanwhile: its classes are as good.
+      if (!fs.existsSync(target)) throw error;
+    }
   } finally {
     fs.rmSync(building, { recursive: true, force: true });
   }
+  // Classes of earlier sources go once no run can still be using them.
+  const stale = Date.now() - STALE_MS;
   for (const old of fs.readdirSync(CACHE)) {
     const dir = path.join(CACHE, old);
-    if (dir !== target && !old.startsWith('building-'))
+    if (dir !== target && fs.statSync(dir).mtimeMs < stale) {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
   }
   console.log(`Compiled in ${Math.round((Date.now() - started) / 1000)} s.`);
   return { classpath, classDir: target, compiled: true };
