@@ -4,9 +4,7 @@ import org.json.JSONArray
 import org.json.JSONObject
 
 /** What an operation answered, or why it was refused, and what must happen. */
-class Outcome(val answer: Any?, val refused: String?, val effects: List<Effect>) {
-    val answered get() = refused == null && answer != Unit
-}
+class Outcome(val answer: Any?, val refused: String?, val effects: List<Effect>)
 
 class Refusal(message: String) : Exception(message)
 
@@ -100,6 +98,11 @@ class ZentraveCore(
             front = null
             if (screenFor != null) hideScreen()
         }
+    }
+
+    /** The person closed the blocking screen with its own button. */
+    fun blockingScreenClosed(): List<Effect> = event {
+        if (screenFor != null) hideScreen()
     }
 
     /** A window of `packageName` came to the front. */
@@ -268,11 +271,9 @@ class ZentraveCore(
             val reason = verdict(current)
             if (reason != null) block(current, reason)
         }
+        // A screen whose reason went (the order ended, a permission was revoked) goes with it.
         val shown = screenFor
-        if (shown != null) {
-            val p = phone.permissions()
-            if (!p.overlay || !p.accessibility) hideScreen()
-        }
+        if (shown != null && verdict(shown) == null) hideScreen()
     }
 
     /** One wake-up: the session's end, the schedule's next change, the front app's limit, midnight. */

@@ -272,4 +272,19 @@ class BlockingScreenTest {
         p.grant("overlay", false)
         assertEquals(null, p.screenFor)
     }
+
+    @Test
+    fun theScreenGoesWhenItsOrderEndsOrThePersonClosesIt() {
+        val p = phone()
+        p.call("startBlocking", listOf(INSTAGRAM), p.now() + 10 * MIN)
+        p.apply(p.core.appInFront(INSTAGRAM).filterNot { it is Effect.OpenLink })
+        p.setTime(p.now() + 10 * MIN)
+        assertEquals(null, p.screenFor)
+
+        p.call("startBlocking", listOf(INSTAGRAM), p.now() + 10 * MIN)
+        p.apply(p.core.appInFront(INSTAGRAM).filterNot { it is Effect.OpenLink })
+        assertEquals(INSTAGRAM, p.screenFor)
+        p.apply(p.core.blockingScreenClosed())
+        assertEquals(null, p.screenFor)
+    }
 }
