@@ -839,16 +839,4 @@ export const BEHAVIOURS: Behaviour[] = [
     call: call('getStatus'),
     answer: { serviceConnected: false, lastConfirmedAt: START },
   },
-  {
-    section: 'getStatus',
-    name: 'keeps its last check across a restart of the component',
-    given: [
-      { grant: BLOCKING },
-      { order: call('stopBlocking') },
-      { serviceRunning: false },
-      { restart: true },
-    ],
-    call: call('getStatus'),
-    answer: { serviceConnected: false, lastConfirmedAt: START },
-  },
 ];

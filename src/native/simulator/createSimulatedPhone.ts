@@ -218,14 +218,16 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
       name,
       async (...args: unknown[]) => {
         const { answerDelayMs } = state;
+        // Every operation makes the service look at the front app first, the status question
+        // too, so a connected service answers the moment it is asked.
+        confirm();
         let outcome: { value: unknown } | { error: unknown };
         try {
           outcome = { value: (operations[name] as (...a: unknown[]) => unknown)(...args) };
         } catch (error) {
           outcome = { error };
         }
-        // Every operation but the status question makes the service look at the front app.
-        if (name !== 'getStatus') confirm();
+
         if (answerDelayMs > 0) await wait(Math.round(random() * answerDelayMs));
         if ('error' in outcome) throw outcome.error;
         return outcome.value;
