@@ -319,4 +319,7 @@ export const de: Record<TranslationKey, string> = {
   'a11y.timeLeft': 'Verbleibende Zeit',
   'a11y.statsRange': 'Zeitraum',
   'a11y.sessionKind': 'Art der Session',
+  'emergency.notSaved': 'Das Aufgeben konnte nicht gespeichert werden. Deine Session läuft weiter.',
+  'emergency.tryAgain': 'Erneut versuchen',
+  'blocker.notRecorded': 'Dieser Versuch konnte nicht gespeichert werden.',
 };

@@ -316,6 +316,9 @@ export const en = {
   'a11y.timeLeft': 'Time left',
   'a11y.statsRange': 'Period',
   'a11y.sessionKind': 'Kind of session',
+  'emergency.notSaved': 'Giving up could not be saved. Your session is still running.',
+  'emergency.tryAgain': 'Try again',
+  'blocker.notRecorded': 'This attempt could not be recorded.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
