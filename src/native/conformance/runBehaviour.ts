@@ -30,6 +30,17 @@ async function perform(phone: PhoneUnderTest, step: Step) {
   else if ('slow' in step) phone.slowAnswers?.(step.slow);
 }
 
+/** A blocked-app link without its `openingId`, which differs from component to component. */
+const withoutOpeningId = (link: string) => link.replace(/&openingId=[^&]*/, '');
+
+const OPENING_ID = /[?&]openingId=([A-Za-z0-9._-]{1,64})(&|$)/;
+
+/** How many links carry a well-formed `openingId` that no other link shares. */
+function distinctOpeningIds(links: string[]): number {
+  const ids = links.map((link) => OPENING_ID.exec(link)?.[1]);
+  return ids.filter((id, i) => id !== undefined && ids.indexOf(id) === i).length;
+}
+
 const describeCall = ({ operation, args }: Call) =>
   `${operation}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
 
@@ -45,7 +56,8 @@ async function observe(phone: PhoneUnderTest, item: Check): Promise<Observation>
     );
     return ['installed apps', listed];
   }
-  if ('links' in item) return ['links', phone.links()];
+  if ('links' in item) return ['links', phone.links().map(withoutOpeningId)];
+  if ('openingIds' in item) return ['opening ids', distinctOpeningIds(phone.links())];
   if ('settingsPage' in item) return ['settings page', phone.settingsPage()];
   if ('widget' in item) return ['widget', phone.widgetFigures()];
   return ['language', phone.language()];
@@ -57,13 +69,14 @@ function expectation(item: Check): Observation {
   if ('asks' in item) return [describeCall(item.asks), item.answer];
   if ('installed' in item) return ['installed apps', item.installed];
   if ('links' in item) return ['links', item.links];
+  if ('openingIds' in item) return ['opening ids', item.openingIds];
   if ('settingsPage' in item) return ['settings page', item.settingsPage];
   if ('widget' in item) return ['widget', item.widget];
   return ['language', item.language];
 }
 
 const isCheck = (item: Step | Check): item is Check =>
-  ['opens', 'asks', 'installed', 'links', 'settingsPage', 'widget', 'language'].some(
+  ['opens', 'asks', 'installed', 'links', 'openingIds', 'settingsPage', 'widget', 'language'].some(
     (key) => key in item,
   );
 
