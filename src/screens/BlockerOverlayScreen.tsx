@@ -1,6 +1,6 @@
 import { Ionicons } from '../components/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText, CentredScreen, PrimaryButton } from '../components';
 import { randomQuote } from '../data/quotes';
@@ -89,7 +89,7 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
       <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
         <Ionicons name="hand-left" size={60} color={colors.primaryDark} />
       </View>
-      <AppText weight="bold" size={28} style={styles.center} heading={1}>
+      <AppText weight="bold" size={28} style={[styles.center, styles.breakAnywhere]} heading={1}>
         {t('blocker.appBlocked', { app: shownAppName(appName) })}
       </AppText>
       <AppText size={16} color={colors.textSec} style={styles.center}>
@@ -130,6 +130,12 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   center: { textAlign: 'center' },
+  // A name of one long word wraps instead of running off the screen; the phone's text
+  // layout breaks such words by itself, the browser only when told.
+  breakAnywhere: Platform.select<TextStyle>({
+    web: { overflowWrap: 'anywhere' } as TextStyle,
+    default: {},
+  }),
   quote: {
     alignSelf: 'stretch',
     borderWidth: 1,
