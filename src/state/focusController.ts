@@ -519,8 +519,9 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     if (!open) {
       setState({ activeSession: null });
       // An order the phone still holds belongs to a session that has ended (a reload between
-      // writing the end and withdrawing the order): nothing may stay blocked for it.
-      await blocker.stopBlocking();
+      // writing the end and withdrawing the order): nothing may stay blocked for it. Not waited
+      // for: the component carries out orders in call order, so a later start still wins.
+      detach(() => blocker.stopBlocking());
       // Changes from before any session count for none.
       await reportedClockChanges();
     } else if (!current || current.id !== open.id) {
