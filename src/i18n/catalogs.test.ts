@@ -28,6 +28,9 @@ const ADDED_KEYS = [
   'a11y.timeLeft',
   'a11y.statsRange',
   'a11y.sessionKind',
+  'emergency.notSaved',
+  'emergency.tryAgain',
+  'blocker.notRecorded',
 ];
 
 describe('catalogs', () => {
