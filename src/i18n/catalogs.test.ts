@@ -49,6 +49,9 @@ const ADDED_KEYS = [
   'health.unknown',
   'settings.notSaved',
   'settings.notSavedHint',
+  'emergency.notSaved',
+  'emergency.tryAgain',
+  'blocker.notRecorded',
 ];
 
 describe('catalogs', () => {

@@ -350,4 +350,7 @@ export const de: Record<TranslationKey, string> = {
   'settings.notSaved': 'Nicht gespeichert',
   'settings.notSavedHint':
     'Gilt bis zum nächsten Start von Zentrave. Ändere es erneut, um es zu speichern.',
+  'emergency.notSaved': 'Das Aufgeben konnte nicht gespeichert werden. Deine Session läuft weiter.',
+  'emergency.tryAgain': 'Erneut versuchen',
+  'blocker.notRecorded': 'Dieser Versuch konnte nicht gespeichert werden.',
 };

@@ -345,6 +345,9 @@ export const en = {
     'The blocking component doesn’t report how it’s doing. Blocking may still work.',
   'settings.notSaved': 'Not saved',
   'settings.notSavedHint': 'Applies until Zentrave restarts. Change it again to save it.',
+  'emergency.notSaved': 'Giving up could not be saved. Your session is still running.',
+  'emergency.tryAgain': 'Try again',
+  'blocker.notRecorded': 'This attempt could not be recorded.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

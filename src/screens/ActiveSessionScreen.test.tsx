@@ -64,7 +64,8 @@ describe('ActiveSessionScreen', () => {
     expect(await sessionRows(app)).toEqual([
       { completed: 1, endedEarly: 0, focusMsOverride: null },
     ]);
-    expect(count(callNames(app), 'stopBlocking')).toBe(1);
+    // One for the start-up, which found no session, and one for the end.
+    expect(count(callNames(app), 'stopBlocking')).toBe(2);
   });
 
   it('shows hours from one hour on', async () => {
@@ -181,7 +182,7 @@ describe('ActiveSessionScreen', () => {
     expect(await app.store.totalAborts()).toBe(1);
   });
 
-  it('logs a failed give-up as "stopFocus error" and still shows the shame screen', async () => {
+  it('says when a give-up could not be saved and keeps the session running', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = await openSession((a) => a.state().startFocus(30), {
       settings: { emergencyUnlock: false },
@@ -191,7 +192,19 @@ describe('ActiveSessionScreen', () => {
       fireEvent.press(screen.getByText('End session'));
     });
     expect(error).toHaveBeenCalledWith('stopFocus error', expect.any(Error));
+    expect(app.currentRoute()?.name).toBe('ActiveSession');
+    expect(
+      screen.getByText('Giving up could not be saved. Your session is still running.'),
+    ).toBeTruthy();
+    expect(app.state().activeSession).not.toBeNull();
+
+    // "End session" again, once the store works, gives up for real.
+    app.failWhen(() => false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('End session'));
+    });
     expect(app.currentRoute()?.name).toBe('ShameScreen');
+    expect(await app.store.totalAborts()).toBe(1);
     error.mockRestore();
   });
 

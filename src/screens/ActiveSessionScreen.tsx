@@ -44,6 +44,7 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
   const handling = useRef(false);
   // Set once the screen is on its way out (closing, or giving up towards the shame screen).
   const leaving = useRef(false);
+  const [notSaved, setNotSaved] = useState(false);
 
   const quotesEnabled = isSet(settings.quotesEnabled);
   const { quote, opacity } = useQuoteRotation({
@@ -98,9 +99,17 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
     }
     handling.current = true;
     leaving.current = true;
-    void giveUp(stopFocus).then((route) =>
-      navigation.reset({ index: 0, routes: [{ name: route }] }),
-    );
+    setNotSaved(false);
+    void giveUp(stopFocus).then((outcome) => {
+      if (outcome === 'notSaved') {
+        // The session runs on here; "End session" tries again.
+        handling.current = false;
+        leaving.current = false;
+        setNotSaved(true);
+        return;
+      }
+      navigation.reset({ index: 0, routes: [{ name: outcome }] });
+    });
   };
 
   return (
@@ -160,6 +169,17 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
         ) : null}
       </View>
       <View style={styles.footer}>
+        {notSaved ? (
+          <AppText
+            size={14}
+            color={colors.danger}
+            style={styles.notSaved}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            {t('emergency.notSaved')}
+          </AppText>
+        ) : null}
         <SessionFooter
           inBreak={inBreak}
           strictMode={strictMode}
@@ -186,4 +206,5 @@ const styles = StyleSheet.create({
   quote: { maxWidth: 320, minHeight: 48, justifyContent: 'center' },
   quoteText: { textAlign: 'center', lineHeight: 23 },
   footer: { alignItems: 'center', paddingBottom: Spacing.lg, minHeight: 72 },
+  notSaved: { textAlign: 'center', paddingHorizontal: Spacing.lg, marginBottom: Spacing.sm },
 });

@@ -183,14 +183,16 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   /**
    * The session kept to its real remaining time across a change of the wall clock: the change
-   * is recorded with it and its end moves by as much. None for a change already applied (the
-   * component's report and the app's own look name one change once).
+   * is recorded with it and its end moves by as much. None for a report of a change already
+   * applied (the component's report and the app's own look name one change once). The app's
+   * own looks never name one change twice: each starts where the last change it found ended.
    */
   async function movedByClockChange(
     session: ActiveSessionRecord,
     change: ObservedChange,
+    ownLook = false,
   ): Promise<ActiveSessionRecord | null> {
-    if (applied.some((known) => isSameChange(known, change))) return null;
+    if (!ownLook && applied.some((known) => isSameChange(known, change))) return null;
     applied.push(change);
     if (applied.length > 20) applied.shift();
     try {
@@ -210,10 +212,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
    * Applies a clock change to the running session; the phone gets the moved end. Answers
    * whether it was applied (not one seen before).
    */
-  async function applyClockChange(change: ObservedChange): Promise<boolean> {
+  async function applyClockChange(change: ObservedChange, ownLook = false): Promise<boolean> {
     const session = state.activeSession;
     if (!session) return false;
-    const moved = await movedByClockChange(session, change);
+    const moved = await movedByClockChange(session, change, ownLook);
     if (!moved) return false;
     // A break has no order to move.
     if ((moved.pomodoro?.phase ?? 'focus') === 'focus') await sendOrder(moved);
@@ -331,6 +333,8 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function startFocus(plannedMinutes: number, options?: StartFocusOptions) {
     return exclusive(async () => {
+      // Asked inside the queue: two presses at once both pass any check made before it.
+      if (state.activeSession) return;
       await beginClockWatch();
       const strictMode = isSet(state.settings.strictMode);
       // One moment for the row and the plan, so a restart finds the same end.
@@ -351,6 +355,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function startPomodoro(options?: PomodoroOptions) {
     return exclusive(async () => {
+      if (state.activeSession) return;
       await beginClockWatch();
       const config = resolvePomodoroConfig(options, state.settings);
       const strictMode = isSet(state.settings.strictMode);
@@ -403,10 +408,15 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function advancePomodoroPhase() {
     return exclusive(async () => {
+      const before = state.activeSession;
+      if (!before || !before.isPomodoro || !before.pomodoro) return;
+      const packageNames = await packageNamesOfStore();
+      // The phase is judged by the clock as it truly stands: a change not yet applied would
+      // otherwise land on top of the new phase.
+      await catchUpClock();
       const session = state.activeSession;
       const pomodoro = session?.pomodoro;
-      if (!session || !session.isPomodoro || !pomodoro) return;
-      const packageNames = await packageNamesOfStore();
+      if (!session || !pomodoro) return;
       const next = nextPhase(session, pomodoro, now());
       if (next.kind === 'end') await finishCycle(session, next.focusMs);
       else await enterPhase(next.session, packageNames);
@@ -436,8 +446,13 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function stopFocus(endedEarly: boolean): Promise<boolean> {
     return exclusive(async () => {
+      // Whether its time ran out is judged by the clock with every change applied: a clock set
+      // ahead must not turn a surrender into a completion.
+      await catchUpClock();
+      const before = state.activeSession;
+      await settleDue();
       // A session whose time ran out is over, not given up.
-      if (endedEarly) await settleDue();
+      if (before && !state.activeSession) return !endedEarly;
       const session = state.activeSession;
       if (session && endedEarly && session.strictMode) return false;
       let ended = false;
@@ -453,18 +468,29 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   let checking: Promise<void> | null = null;
 
-  /** One look at the running session: clock changes first, then whether its time is up. */
-  async function lookAtSession(): Promise<void> {
-    checkDay();
+  /**
+   * Applies every clock change there is to know of now to the running session. Not queued
+   * itself; callers hold the session queue. A failure is left for the next look.
+   */
+  async function catchUpClock(): Promise<void> {
     if (!state.activeSession) return;
-    await exclusive(async () => {
+    try {
       // The component's reports first: what they explain, the app's own look leaves out.
       for (const change of await reportedClockChanges()) {
         if (await applyClockChange(change)) clockWatch.absorb(change.deltaMs);
       }
       const own = clockWatch.look();
-      if (own) await applyClockChange(own);
-    }).catch(() => undefined);
+      if (own) await applyClockChange(own, true);
+    } catch (error) {
+      logger.warn('clock change not applied', error);
+    }
+  }
+
+  /** One look at the running session: clock changes first, then whether its time is up. */
+  async function lookAtSession(): Promise<void> {
+    checkDay();
+    if (!state.activeSession) return;
+    await exclusive(catchUpClock);
     const session = state.activeSession;
     if (!session || now() < session.endEpochMs || !backoff.ready(now())) return;
     try {
@@ -551,6 +577,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     const current = state.activeSession;
     if (!open) {
       setState({ activeSession: null });
+      // An order the phone still holds belongs to a session that has ended (a reload between
+      // writing the end and withdrawing the order): nothing may stay blocked for it. Not waited
+      // for: the component carries out orders in call order, so a later start still wins.
+      detach(() => blocker.stopBlocking());
       // Changes from before any session count for none.
       await reportedClockChanges();
     } else if (!current || current.id !== open.id) {

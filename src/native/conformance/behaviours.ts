@@ -52,7 +52,10 @@ export type Check =
   | { opens: string; gives: 'opened' | 'blocked' }
   | { asks: Call; answer: unknown }
   | { installed: { packageName: string; name: string }[] }
+  /** The links opened, each without its `openingId`. */
   | { links: string[] }
+  /** The links opened number this many, each with a well-formed `openingId` none shares. */
+  | { openingIds: number }
   | { settingsPage: Permission | null }
   | { widget: [number, number, number] | null }
   | { language: 'en' | 'de' };
@@ -674,6 +677,25 @@ export const BEHAVIOURS: Behaviour[] = [
       {
         links: [link(INSTAGRAM, 'Instagram'), link(TIKTOK, 'TikTok'), link(INSTAGRAM, 'Instagram')],
       },
+    ],
+  },
+  {
+    section: 'blockedAppLink',
+    rule: 1,
+    name: 'each blocked opening has a name of its own, also across restarts of the component',
+    given: [
+      { grant: BLOCKING },
+      { order: call('startBlocking', [INSTAGRAM, TIKTOK], HALF_HOUR_ON) },
+    ],
+    call: { open: INSTAGRAM },
+    then: [
+      { open: INSTAGRAM },
+      { restart: true },
+      { open: INSTAGRAM },
+      { open: TIKTOK },
+      { restart: true },
+      { open: INSTAGRAM },
+      { openingIds: 5 },
     ],
   },
   {

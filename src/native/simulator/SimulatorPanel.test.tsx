@@ -15,6 +15,7 @@ function renderShell(developer?: Parameters<typeof PhoneShell>[0]['developer']) 
     storage: memoryStorage(),
     now: clock.now,
     logError: () => {},
+    newOpeningTag: () => 'p1',
   });
   const blocker = createBlocker(phone.component);
   render(
@@ -76,7 +77,8 @@ describe('simulator panel', () => {
     fireEvent(screen.getByLabelText('Draw over other apps'), 'valueChange', true);
     fireEvent(screen.getByLabelText('Accessibility service'), 'valueChange', true);
     fireEvent.press(screen.getByLabelText('Open Instagram'));
-    const link = 'zentrave://blocked?packageName=com.instagram.android&appName=Instagram';
+    const link =
+      'zentrave://blocked?packageName=com.instagram.android&appName=Instagram&openingId=p1-1';
     expect(screen.getByText('Instagram is blocked')).toBeTruthy();
     expect(screen.getByText(`Blocked by the focus session. Opened ${link}`)).toBeTruthy();
     expect(links).toEqual([link]);

@@ -11,10 +11,12 @@ const YOUTUBE = 'com.google.android.youtube';
 function setup(storage: SimulatorStorage = memoryStorage()) {
   const clock = testClock(START);
   const errors: string[] = [];
+  let installs = 0;
   const phone = createSimulatedPhone({
     storage,
     now: clock.now,
     logError: (m) => errors.push(m),
+    newOpeningTag: () => `t${(installs += 1)}`,
   });
   const blocker = createBlocker(phone.component);
   return { phone, blocker, clock, errors, storage };
@@ -132,18 +134,37 @@ describe('simulated phone as the bridge sees it', () => {
     const outcome = phone.openApp(INSTAGRAM);
     stop();
     phone.openApp(INSTAGRAM);
-    const link = 'zentrave://blocked?packageName=com.instagram.android&appName=Instagram';
+    const link = (id: string) =>
+      `zentrave://blocked?packageName=com.instagram.android&appName=Instagram&openingId=${id}`;
     expect(outcome).toEqual({
       kind: 'blocked',
       packageName: INSTAGRAM,
       appName: 'Instagram',
       reason: 'session',
-      link,
+      link: link('t1-1'),
     });
-    expect(heard).toEqual([link]);
-    expect(phone.links()).toEqual([link, link]);
+    expect(heard).toEqual([link('t1-1')]);
+    expect(phone.links()).toEqual([link('t1-1'), link('t1-2')]);
     phone.reset();
     expect(phone.links()).toEqual([]);
+    // A new install names its openings anew, never as the old one did.
+    await blocker.startBlocking([INSTAGRAM], START + MIN);
+    phone.grant('overlay', true);
+    phone.grant('accessibility', true);
+    expect(phone.openApp(INSTAGRAM)).toMatchObject({ link: link('t2-1') });
+  });
+
+  it('keeps counting its openings across restarts over the same storage', async () => {
+    const storage = memoryStorage();
+    const first = setup(storage);
+    first.phone.grant('overlay', true);
+    first.phone.grant('accessibility', true);
+    await first.blocker.startBlocking([INSTAGRAM], START + MIN);
+    first.phone.openApp(INSTAGRAM);
+    const again = setup(storage);
+    expect(again.phone.openApp(INSTAGRAM)).toMatchObject({
+      link: expect.stringMatching(/&openingId=t1-2$/),
+    });
   });
 
   it('rejects orders with arguments of the wrong kind, which the bridge reports refused', async () => {
@@ -354,7 +375,8 @@ describe('simulated phone persistence', () => {
     phone.setAnswerDelay(500);
     await blocker.stopBlocking();
     phone.reset();
-    expect(phone.state()).toEqual(setup().phone.state());
+    // Fresh but for the tag of a new install.
+    expect(phone.state()).toEqual({ ...setup().phone.state(), openingTag: 't2' });
     expect(phone.calls()).toEqual([]);
     expect(setup(storage).phone.state().installed).toBe(true);
   });

@@ -6,6 +6,7 @@ import { componentOperations, type ComponentOperations } from './componentOperat
 import {
   defaultPhoneState,
   isWidgetAction,
+  newOpeningTag,
   PERMISSIONS,
   restorePhoneState,
   stateOnDay,
@@ -46,6 +47,8 @@ export interface SimulatedPhoneDeps {
   random?: () => number;
   /** Waits before an answer while the phone is slow. */
   wait?: (ms: number) => Promise<void>;
+  /** Draws the tag a new install names its blocked openings with; random when left out. */
+  newOpeningTag?: () => string;
 }
 
 const LOG_PREFIX = 'Zentrave simulator:';
@@ -99,8 +102,9 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
   const maxCalls = deps.maxCalls ?? 1000;
   const random = deps.random ?? Math.random;
   const wait = deps.wait ?? defaultWait;
+  const drawTag = deps.newOpeningTag ?? (() => newOpeningTag(Math.random));
 
-  let state = restorePhoneState(readStored(), now());
+  let state = restorePhoneState(readStored(), now(), drawTag());
   let settingsPage: Permission | null = null;
   let calls: CallRecord[] = [];
   let links: string[] = [];
@@ -245,8 +249,15 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
 
   /** The component's own blocking screen, then the app's link for the attempt. */
   function block(app: InstalledApp, reason: BlockReason): AppOutcome {
-    if (reason === 'limit') update((s) => ({ limitEnforcements: s.limitEnforcements + 1 }));
-    const link = blockedAppLink(app.packageName, app.name);
+    update((s) => ({
+      openingCount: s.openingCount + 1,
+      ...(reason === 'limit' ? { limitEnforcements: s.limitEnforcements + 1 } : {}),
+    }));
+    const link = blockedAppLink(
+      app.packageName,
+      app.name,
+      `${state.openingTag}-${state.openingCount}`,
+    );
     links = keepNewest([...links, link]);
     changed();
     notify(linkListeners, link);
@@ -302,7 +313,8 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
 
     reset() {
       clockOffset.set(0);
-      state = defaultPhoneState(now());
+      // A new install: its openings get names no earlier opening had.
+      state = defaultPhoneState(now(), drawTag());
       settingsPage = null;
       calls = [];
       links = [];

@@ -25,7 +25,8 @@ import type { Permission } from './phoneState';
  *                                    | { kind: 'blocked', packageName, appName, reason, link }
  *                                    | { kind: 'not_installed', packageName };
  *                                    reason is 'session' | 'schedule' | 'limit'; a blocked
- *                                    opening opens link in the app
+ *                                    opening opens link in the app, named by its own
+ *                                    openingId ("<tag>-<count>", the count kept in storage)
  *   useApp(packageName, minutes = 5) spend whole minutes in an app; reaching a limit the phone
  *                                    enforces ends the use there and blocks it
  *   blockReason(packageName)         why an app is blocked now, or null (call apps never are)
@@ -44,7 +45,8 @@ import type { Permission } from './phoneState';
  *                                    limitEnforcements, session, schedule, limits, widget,
  *                                    pendingWidgetAction, widgetPressedAt, language,
  *                                    answerDelayMs, clockChanges not yet reported,
- *                                    serviceRunning, lastConfirmedAt, refusingOrders),
+ *                                    serviceRunning, lastConfirmedAt, refusingOrders,
+ *                                    openingTag, openingCount),
  *                                    settingsPage and clockOffsetMs
  *   calls()                          the call log, oldest first: { at, name, args, result?, error? }
  *   clearCalls()                     empties the call log
