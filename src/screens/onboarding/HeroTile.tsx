@@ -10,8 +10,7 @@ export function HeroTile({ icon }: { icon: IconName }) {
   return (
     <View
       style={[styles.tile, { backgroundColor: colors.primaryLight }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Ionicons name={icon} size={48} color={colors.primaryDark} />
     </View>
