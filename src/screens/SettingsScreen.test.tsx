@@ -398,10 +398,14 @@ describe('general', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(screen.getByRole('radio', { name: 'Dark', checked: true })).toBeOnTheScreen();
 
-    const contrast = () => screen.getByRole('switch', { name: 'Higher contrast' });
-    expect(contrast()).not.toBeChecked();
-    fireEvent.press(contrast());
-    expect(contrast()).toBeChecked();
+    // Higher contrast follows the system until it is turned on or off.
+    const choice = (name: string, checked?: boolean) =>
+      screen.getByRole('radio', { name, checked });
+    expect(choice('Like the system', true)).toBeOnTheScreen();
+    fireEvent.press(choice('On'));
+    expect(choice('On', true)).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('on'));
+    fireEvent.press(choice('Off'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('off'));
   });
 });
