@@ -170,8 +170,11 @@ async function tour(page, check) {
   await closeWithEscape(page, quotes);
 
   await phone.getByRole('button', { name: /^About Zentrave/ }).click();
-  const about = page.getByRole('alertdialog', { name: 'Zentrave' });
-  await settled(about, 'the about dialog');
+  // One dialog named by its title, not a dialog inside another.
+  const about = page.getByRole('dialog', { name: 'Zentrave' });
+  await expectVisible(about, 'the about dialog');
+  assert((await about.locator('[role="dialog"], [role="alertdialog"]').count()) === 0, 'a nested dialog');
+  await untilStill(about);
   await check('the about dialog');
   await about.getByRole('button', { name: 'OK' }).click();
   await about.waitFor({ state: 'detached' });

@@ -8,10 +8,7 @@ import { useTheme } from '../../theme';
 export function HeroTile({ icon }: { icon: IconName }) {
   const { colors } = useTheme();
   return (
-    <View
-      style={[styles.tile, { backgroundColor: colors.primaryLight }]}
-      aria-hidden
-    >
+    <View style={[styles.tile, { backgroundColor: colors.primaryLight }]} aria-hidden>
       <Ionicons name={icon} size={48} color={colors.primaryDark} />
     </View>
   );

@@ -89,10 +89,7 @@ export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <View
-          style={styles.dots}
-          aria-hidden
-        >
+        <View style={styles.dots} aria-hidden>
           {SLIDES.map((slide, index) => (
             <View
               key={slide.titleKey}
