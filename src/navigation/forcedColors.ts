@@ -33,7 +33,10 @@ export function forcedColorsCss(): string {
       'background-color: HighlightText !important;',
     ),
     // The chosen item stands in the selection colour, as the system draws a chosen item.
-    rule(CHOSEN, 'forced-color-adjust: none; background-color: Highlight !important;'),
+    rule(
+      CHOSEN,
+      'forced-color-adjust: none; background-color: Highlight !important; border-color: Highlight !important;',
+    ),
     rule(
       CHOSEN.map((chosen) => `${chosen} *`),
       'forced-color-adjust: none; background-color: transparent !important; color: HighlightText !important; border-color: HighlightText !important;',
