@@ -1,6 +1,8 @@
 import type { SystemFlag } from './systemFlag';
 
-const QUERY = '(prefers-contrast: more)';
+// Forced colours (a contrast theme of the system) count as asking too: what they leave in the
+// app's own colours then stands in the higher-contrast palettes.
+const QUERY = '(prefers-contrast: more), (forced-colors: active)';
 
 function media(): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
@@ -8,7 +10,7 @@ function media(): MediaQueryList | null {
     : null;
 }
 
-/** The browser's media query: the system or the browser asks for more contrast. */
+/** The browser's media queries: the system or the browser asks for more contrast. */
 export const systemContrastPreference: SystemFlag = {
   read: async () => media()?.matches ?? false,
   subscribe: (onChange) => {
