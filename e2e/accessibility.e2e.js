@@ -14,6 +14,7 @@ const {
   simulator,
   solveChallenge,
   untilStill,
+  waitForAppUp,
   waitForOrderUntil,
   waitInPage,
 } = require('./app');
@@ -569,12 +570,46 @@ const politeWords = (page) =>
       .filter(Boolean),
   );
 
+/**
+ * The page's icon is there, and each script the app loads, the app's own chunk among them,
+ * names a source map a tool can read. Opens the app afresh to see every script arrive.
+ */
+async function expectIconAndMaps(page) {
+  const scripts = [];
+  const onResponse = (response) => {
+    if (/\/_expo\/static\/js\/web\/[^/]+\.js$/.test(new URL(response.url()).pathname)) {
+      scripts.push(response.url());
+    }
+  };
+  page.on('response', onResponse);
+  await restartApp(page);
+  await waitForAppUp(page);
+  page.off('response', onResponse);
+  assert(
+    scripts.some((src) => src.includes('/appEntry-')),
+    `no app chunk in ${scripts.join(', ')}`,
+  );
+
+  const icon = await page.request.get(new URL('/favicon.ico', page.url()).href);
+  assert(icon.ok() && (await icon.body()).length > 0, `favicon.ico: ${icon.status()}`);
+  for (const src of scripts) {
+    const code = await (await page.request.get(src)).text();
+    const link = /^\/\/# sourceMappingURL=(\S+)$/m.exec(code);
+    assert(link, `${src} names no source map`);
+    const map = await page.request.get(new URL(link[1], src).href);
+    assert(map.ok(), `${link[1]}: ${map.status()}`);
+    const { version, sources, mappings } = await map.json();
+    assert(version === 3 && sources.length > 0 && mappings.length > 0, `${link[1]} is no map`);
+  }
+}
+
 const screenChangesJourney = {
-  name: 'each screen change titles the page, focuses the new title and is undone by Escape where allowed',
+  name: 'each screen change titles the page, focuses the new title and is undone by Escape where allowed; hidden slides, text spacing, icon and source maps',
   run: async ({ browser, baseUrl }) => {
     const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
     const phone = phoneScreen(page);
     await phone.getByText('Choose your language').waitFor({ timeout: 30000 });
+    await expectIconAndMaps(page);
     assert((await page.title()) === 'Getting started – Zentrave', `title ${await page.title()}`);
     // The German catalog names the page as soon as the language is chosen.
     await phone.getByRole('radio', { name: 'Deutsch' }).click();
@@ -582,6 +617,10 @@ const screenChangesJourney = {
     await phone.getByRole('radio', { name: 'English' }).click();
     await page.waitForFunction(() => document.title === 'Getting started – Zentrave');
     await phone.getByRole('button', { name: 'Continue' }).click();
+    // Only the slide on show is read, and the decoration not at all.
+    await expectShown(phone.getByText('Block the noise'), 'the first slide');
+    const headings = await phone.getByRole('heading', { level: 1 }).allTextContents();
+    assert(headings.join() === 'Block the noise', `level-1 headings read: ${headings.join(', ')}`);
     for (const title of ['Next', 'Next', 'Set up permissions']) {
       await phone.getByRole('button', { name: title, exact: true }).click();
     }
@@ -589,6 +628,19 @@ const screenChangesJourney = {
     await page.waitForFunction(() => document.title === 'Set up permissions – Zentrave');
     await phone.getByRole('button', { name: 'Do later', exact: true }).click();
     await expectTitleFocus(page, 'Statistics');
+
+    // With the text spacing of WCAG 1.4.12 the tab labels keep their whole line.
+    const spacing = await page.addStyleTag({
+      content:
+        '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }',
+    });
+    const clipped = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] [dir="auto"]'))
+        .filter((label) => label.textContent && label.scrollHeight > label.clientHeight + 0.5)
+        .map((label) => `${label.textContent} ${label.clientHeight}/${label.scrollHeight}`),
+    );
+    assert(clipped.length === 0, `tab labels cut off: ${clipped.join(', ')}`);
+    await spacing.evaluate((style) => style.remove());
 
     await phone.getByRole('tab', { name: 'Focus' }).click();
     await expectTitleFocus(page, 'Zentrave');
@@ -682,6 +734,7 @@ module.exports = [
   auditJourney('light', 'chosen'),
   auditJourney('dark', 'chosen'),
   auditJourney('light', 'forced'),
+  auditJourney('dark', 'forced'),
   auditJourney('light', 'system'),
   auditJourney('dark', 'system'),
   storeProblemJourney('light', 'default'),
