@@ -13,6 +13,7 @@ function media(): MediaQueryList | null {
 /** The browser's media queries: the system or the browser asks for more contrast. */
 export const systemContrastPreference: SystemFlag = {
   read: async () => media()?.matches ?? false,
+  now: () => media()?.matches ?? false,
   subscribe: (onChange) => {
     const query = media();
     if (!query) return () => {};
