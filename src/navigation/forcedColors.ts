@@ -18,6 +18,9 @@ const BAR = '[role="progressbar"]:not(:has(svg))';
 export function forcedColorsCss(): string {
   return [
     '@media (forced-colors: active) {',
+    // Text in the system's text colour, as the browser draws it anyway; said outright so that
+    // the page's styles tell what is on show (an audit reads them, not the drawing).
+    rule(['*'], 'color: CanvasText !important;'),
     // The track framed (an outline moves nothing), the thumb in the text colour.
     rule(['[role="switch"] > div'], 'outline: 2px solid CanvasText; outline-offset: 0;'),
     rule(

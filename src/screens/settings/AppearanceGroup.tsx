@@ -55,6 +55,7 @@ export function AppearanceGroup({ mode, onMode, contrast, onContrast }: Appearan
           options={CONTRAST_OPTIONS.map(({ choice: key, label }) => ({ key, label: t(label) }))}
           value={contrast}
           onChange={onContrast}
+          fitLabels
         />
       </View>
     </SettingsGroup>
