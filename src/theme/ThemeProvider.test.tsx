@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { DarkColors, DarkHighContrastColors, LightColors, LightHighContrastColors } from './colors';
 import {
@@ -243,6 +243,27 @@ describe('ThemeProvider', () => {
     fireEvent.press(screen.getByText('to dark'));
     await act(async () => read.resolve('light'));
     expect(shown()).toHaveTextContent('dark / dark / dark palette');
+  });
+
+  it("takes Android's high-contrast text setting as the system's wish, and its changes", async () => {
+    const enabled = jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled');
+    enabled.mockResolvedValue(true);
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
+    render(
+      <ThemeProvider storage={memoryStorage()} colorScheme={fakeScheme('light').source}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    await settle();
+    expect(shown()).toHaveTextContent('system / light / light higher contrast');
+    const [event, onChange] = listen.mock.calls.find(
+      ([name]) => name === 'highTextContrastChanged',
+    )!;
+    expect(event).toBe('highTextContrastChanged');
+    act(() => (onChange as unknown as (value: boolean) => void)(false));
+    expect(shown()).toHaveTextContent('system / light / light');
+    enabled.mockRestore();
+    listen.mockRestore();
   });
 
   it('refuses to be used outside the provider', () => {
