@@ -23,7 +23,9 @@ describe('goBackOnEscape', () => {
 
   it('stays while a screen holds Escape, and goes again once every hold is let go', () => {
     const nav = navigation();
-    const first = renderHook(({ held }) => useEscapeHold(held), { initialProps: { held: true } });
+    const first = renderHook(({ held }: { held: boolean }) => useEscapeHold(held), {
+      initialProps: { held: true },
+    });
     const second = renderHook(() => useEscapeHold(true));
     expect(goBackOnEscape(nav)).toBe(false);
     first.rerender({ held: false });
