@@ -256,11 +256,10 @@ describe('ThemeProvider', () => {
     );
     await settle();
     expect(shown()).toHaveTextContent('system / light / light higher contrast');
-    const [event, onChange] = listen.mock.calls.find(
-      ([name]) => name === 'highTextContrastChanged',
-    )!;
-    expect(event).toBe('highTextContrastChanged');
-    act(() => (onChange as unknown as (value: boolean) => void)(false));
+    const calls = listen.mock.calls as unknown as [string, (value: boolean) => void][];
+    const onChange = calls.find(([name]) => name === 'highTextContrastChanged')?.[1];
+    expect(onChange).toBeDefined();
+    act(() => onChange?.(false));
     expect(shown()).toHaveTextContent('system / light / light');
     enabled.mockRestore();
     listen.mockRestore();
