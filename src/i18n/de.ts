@@ -334,6 +334,6 @@ export const de: Record<TranslationKey, string> = {
   'a11y.minutesEarlier': 'Fünf Minuten früher',
   'a11y.hourValue': 'Stunde {h}',
   'a11y.minuteValue': 'Minute {m}',
-  'a11y.addQuote': 'Neues Zitat hinzufügen',
-  'a11y.deleteQuote': 'Zitat {quote} löschen',
+  'a11y.addQuote': 'Neuen Spruch hinzufügen',
+  'a11y.deleteQuote': 'Spruch {quote} löschen',
 };
