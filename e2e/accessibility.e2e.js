@@ -707,6 +707,9 @@ const screenChangesJourney = {
     await expectTitleFocus(page, 'Statistics');
     const toast = page.getByTestId('achievement-toast');
     await expectVisible(toast, 'the unlock toast');
+    // A polite status, not an alert that says to be polite.
+    const role = `${await toast.getAttribute('role')} ${await toast.getAttribute('aria-live')}`;
+    assert(role === 'status polite', `the toast is ${role}`);
     // A tap on the banner lands on what lies under it.
     const box = await toast.boundingBox();
     const tapped = await page.evaluate(
