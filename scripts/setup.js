@@ -66,7 +66,8 @@ function ensureChromium() {
 }
 
 function exportWeb(outputDir = 'dist', { env = {}, quiet = false } = {}) {
-  execSync(`npx expo export --platform web --output-dir ${outputDir}`, {
+  // With its source maps: a tool that reads the large app chunk finds a valid map beside it.
+  execSync(`npx expo export --platform web --source-maps --output-dir ${outputDir}`, {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },

@@ -348,6 +348,22 @@ export const en = {
   'emergency.notSaved': 'Giving up could not be saved. Your session is still running.',
   'emergency.tryAgain': 'Try again',
   'blocker.notRecorded': 'This attempt could not be recorded.',
+  'settings.contrastSystem': 'Like the system',
+  'settings.contrastOn': 'On',
+  'settings.contrastOff': 'Off',
+  'a11y.pageTitle': '{title} – Zentrave',
+  'a11y.pageOnboarding': 'Getting started',
+  'a11y.pageSession': 'Focus session',
+  'a11y.confirmReady': 'You can now end the session with "Yes, end focus"',
+  'a11y.trendChart': 'Focus time per day',
+  'a11y.hourLater': 'One hour later',
+  'a11y.hourEarlier': 'One hour earlier',
+  'a11y.minutesLater': 'Five minutes later',
+  'a11y.minutesEarlier': 'Five minutes earlier',
+  'a11y.hourValue': 'Hour {h}',
+  'a11y.minuteValue': 'Minute {m}',
+  'a11y.addQuote': 'Add new quote',
+  'a11y.deleteQuote': 'Delete quote {quote}',
 } as const;
 
 export type TranslationKey = keyof typeof en;
