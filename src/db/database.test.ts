@@ -13,6 +13,8 @@ import {
   isSet,
   migrate,
   SCHEMA_VERSION,
+  type AppCategory,
+  type LifetimeKey,
   type Store,
 } from './database';
 import { serializeDatabase, type SqlDatabase } from './driver';
@@ -74,7 +76,7 @@ describe('settings', () => {
 
   it('does not share the default list between loads', async () => {
     const { store } = memoryStore();
-    (await store.loadSettings()).scheduleDays.push(0);
+    ((await store.loadSettings()).scheduleDays as number[]).push(0);
     expect((await store.loadSettings()).scheduleDays).toEqual([1, 2, 3, 4, 5]);
   });
 
@@ -124,20 +126,20 @@ describe('lifetime counters', () => {
 
   it('increments from the leading number of a stored text, or from 0', async () => {
     const { store, raw } = memoryStore();
-    await store.setLifetime('a', 12);
-    await raw.runAsync("UPDATE lifetime SET value = '12abc' WHERE key = 'a'");
-    expect(await store.incrementLifetime('a', 2)).toBe(14);
-    await raw.runAsync("INSERT INTO lifetime (key, value) VALUES ('b', 'x')");
-    expect(await store.incrementLifetime('b')).toBe(1);
-    expect(await store.incrementLifetime('c', 3)).toBe(3);
-    expect(await rows(raw, "SELECT value FROM lifetime WHERE key = 'a'")).toEqual([
+    await store.setLifetime('totalAborts', 12);
+    await raw.runAsync("UPDATE lifetime SET value = '12abc' WHERE key = 'totalAborts'");
+    expect(await store.incrementLifetime('totalAborts', 2)).toBe(14);
+    await raw.runAsync("INSERT INTO lifetime (key, value) VALUES ('lastAbortAt', 'x')");
+    expect(await store.incrementLifetime('lastAbortAt')).toBe(1);
+    expect(await store.incrementLifetime('streakResetAt', 3)).toBe(3);
+    expect(await rows(raw, "SELECT value FROM lifetime WHERE key = 'totalAborts'")).toEqual([
       { value: '14' },
     ]);
   });
 });
 
 describe('blocked apps and limits', () => {
-  const app = (packageName: string, name: string, category = 'social') => ({
+  const app = (packageName: string, name: string, category: AppCategory = 'social') => ({
     packageName,
     name,
     category,
@@ -441,7 +443,7 @@ describe('sessions', () => {
 
   describe('settling surrenders cut off before their counters', () => {
     const T = NOW - 3600000;
-    it.each<[string, string, Record<string, number>, Record<string, number>]>([
+    it.each<[string, string, Partial<Record<LifetimeKey, number>>, Record<string, number>]>([
       [
         'a given-up row without any counter',
         `(${T}, ${T + 60000}, 0, 1)`,
@@ -494,7 +496,9 @@ describe('sessions', () => {
       await raw.runAsync(
         `INSERT INTO sessions (startedAt, endedAt, completed, endedEarly, plannedMinutes) SELECT column1, column2, column3, column4, 30 FROM (VALUES ${sessions})`,
       );
-      for (const [key, value] of Object.entries(before)) await store.setLifetime(key, value);
+      for (const [key, value] of Object.entries(before) as [LifetimeKey, number][]) {
+        await store.setLifetime(key, value);
+      }
       await store.settleSurrenders();
       const stored = await rows(raw, 'SELECT key, value FROM lifetime ORDER BY key');
       expect(Object.fromEntries(stored.map((r) => [r.key, Number(r.value)]))).toEqual(after);

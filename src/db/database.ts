@@ -3,6 +3,7 @@ import { checkDatabase, expectedSchema, type DatabaseFindings } from './checkDat
 import { DATABASE_FILE } from './databaseFile';
 import { createDatabaseOpening, type DatabaseFiles } from './databaseOpening';
 import type { SqlDatabase } from './driver';
+import { defaultSettings, isSet, type StoredSettings } from './settingsTable';
 import { createStatistics, type Statistics } from './statistics';
 
 export { startOfDay } from './calendar';
@@ -25,50 +26,25 @@ export const SCHEMA_VERSION = 1;
 
 export type SettingValue = string | number | boolean | number[] | null | object;
 
-export const DEFAULT_SETTINGS = {
-  language: 'en' as string,
-  defaultMinutes: 30 as number,
-  emergencyUnlock: true as boolean,
-  mathDifficulty: 'mittel' as string,
-  quotesEnabled: true as boolean,
-  onboarded: false as boolean,
-  scheduleEnabled: false as boolean,
-  scheduleStart: '09:00' as string,
-  scheduleEnd: '17:00' as string,
-  scheduleDays: [1, 2, 3, 4, 5] as number[],
-  notificationsEnabled: true as boolean,
-  strictMode: false as boolean,
-  focusMode: 'focus' as string,
-  pomodoroFocusMin: 25 as number,
-  pomodoroBreakMin: 5 as number,
-  pomodoroLongBreakMin: 15 as number,
-  pomodoroRounds: 4 as number,
-};
-
-export type SettingKey = keyof typeof DEFAULT_SETTINGS;
-
-/**
- * The loaded settings. Values come from stored JSON, so a key may hold another type than its
- * default (read flags with `isSet`); keys unknown to this version are carried along.
- */
-export type Settings = { [K in SettingKey]: (typeof DEFAULT_SETTINGS)[K] } & {
-  [key: string]: unknown;
-};
-
-/** How a setting reads as a flag: true, a non-zero number, a non-empty text or a list. */
-export function isSet(value: unknown): boolean {
-  if (Array.isArray(value)) return true;
-  if (typeof value === 'string') return value.length > 0;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true;
-}
+export {
+  DEFAULT_SETTINGS,
+  defaultSettings,
+  isSet,
+  readSettings,
+  type FocusMode,
+  type Language,
+  type MathDifficulty,
+  type SettingKey,
+  type Settings,
+  type StoredSettings,
+} from './settingsTable';
 
 export type AppCategory = 'social' | 'entertainment' | 'games' | 'shopping' | 'news' | 'other';
 
 export interface BlockedApp {
   packageName: string;
   name: string;
-  category: AppCategory | string;
+  category: AppCategory;
 }
 
 export interface AppLimit {
@@ -343,7 +319,7 @@ export function createStore(deps: StoreDeps) {
     files: deps.files,
   });
 
-  async function getLifetime(key: LifetimeKey | string, fallback = 0): Promise<number> {
+  async function getLifetime(key: LifetimeKey, fallback = 0): Promise<number> {
     const db = await getDB();
     const row = await db.getFirstAsync<{ value: string }>(
       'SELECT value FROM lifetime WHERE key = ?',
@@ -352,27 +328,27 @@ export function createStore(deps: StoreDeps) {
     return parseLifetime(row?.value, fallback);
   }
 
-  async function setLifetime(key: LifetimeKey | string, value: number): Promise<void> {
+  async function setLifetime(key: LifetimeKey, value: number): Promise<void> {
     const db = await getDB();
     await db.runAsync(SET_LIFETIME_SQL, [key, String(value)]);
   }
 
   /** Adds in one statement, so overlapping increments never lose one. */
-  async function incrementLifetime(key: LifetimeKey | string, by = 1): Promise<number> {
+  async function incrementLifetime(key: LifetimeKey, by = 1): Promise<number> {
     const db = await getDB();
     const row = await db.getFirstAsync<{ value: string }>(INCREMENT_LIFETIME_SQL, [key, by, by]);
     return parseLifetime(row?.value, by);
   }
 
-  async function loadSettings(): Promise<Settings> {
+  /** The stored values as they are; `readSettings` reads them into their types. */
+  async function loadSettings(): Promise<StoredSettings> {
     const db = await getDB();
     const rows = await db.getAllAsync<{ key: string; value: string }>(
       'SELECT key, value FROM settings',
     );
-    const settings: Record<string, unknown> = { ...DEFAULT_SETTINGS };
-    settings.scheduleDays = [...DEFAULT_SETTINGS.scheduleDays];
+    const settings: StoredSettings = defaultSettings();
     for (const row of rows) settings[row.key] = parseStoredJson(row.value);
-    return settings as Settings;
+    return settings;
   }
 
   async function saveSetting(key: string, value: unknown): Promise<void> {

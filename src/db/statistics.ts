@@ -1,4 +1,5 @@
 import { dayStartBefore, startOfDay } from './calendar';
+import type { LifetimeKey } from './database';
 import type { QueuedDatabase } from './driver';
 
 export type StatsRange = 'today' | 'week' | 'month';
@@ -46,8 +47,8 @@ export interface AchievementFacts {
 
 interface StatisticsDeps {
   getDB: () => Promise<QueuedDatabase>;
-  getLifetime: (key: string, fallback?: number) => Promise<number>;
-  setLifetime: (key: string, value: number) => Promise<void>;
+  getLifetime: (key: LifetimeKey, fallback?: number) => Promise<number>;
+  setLifetime: (key: LifetimeKey, value: number) => Promise<void>;
   now: () => number;
 }
 
@@ -156,14 +157,14 @@ function streakFromDays(days: ReadonlySet<number>, now: number, readFrom: number
 }
 
 export function createStatistics({ getDB, getLifetime, setLifetime, now }: StatisticsDeps) {
-  function rangeStart(range: StatsRange | string): number {
+  function rangeStart(range: StatsRange): number {
     const at = now();
     if (range === 'today') return startOfDay(at);
     if (range === 'week') return dayStartBefore(at, 6);
     return dayStartBefore(at, 29);
   }
 
-  async function totalFocusMs(range: StatsRange | string): Promise<number> {
+  async function totalFocusMs(range: StatsRange): Promise<number> {
     const db = await getDB();
     const row = await db.getFirstAsync<{ total: number | null }>(
       `SELECT SUM(${FOCUS_MS_SQL}) AS total FROM sessions WHERE startedAt >= ?`,
@@ -201,7 +202,7 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     return series;
   }
 
-  async function attemptsPerApp(range: StatsRange | string): Promise<AttemptsPerApp[]> {
+  async function attemptsPerApp(range: StatsRange): Promise<AttemptsPerApp[]> {
     const db = await getDB();
     // With MAX(id), SQLite takes appName from the package's latest attempt.
     const rows = await db.getAllAsync<AttemptsPerApp & { latest: number }>(
@@ -227,7 +228,7 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     return row?.count ?? 0;
   }
 
-  async function sessionCount(range: StatsRange | string): Promise<number> {
+  async function sessionCount(range: StatsRange): Promise<number> {
     const db = await getDB();
     const row = await db.getFirstAsync<{ count: number }>(
       'SELECT COUNT(*) AS count FROM sessions WHERE startedAt >= ?',

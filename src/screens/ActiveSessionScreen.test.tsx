@@ -17,7 +17,11 @@ function Start() {
   );
 }
 
-const INSTAGRAM = { packageName: 'com.instagram.android', name: 'Instagram', category: 'social' };
+const INSTAGRAM = {
+  packageName: 'com.instagram.android',
+  name: 'Instagram',
+  category: 'social' as const,
+};
 
 /** Renders a start page, runs `start` on the controller, then opens the running session. */
 async function openSession(start: (app: App) => Promise<unknown>, options: TestAppOptions = {}) {

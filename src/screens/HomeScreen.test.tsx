@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import type { BlockedApp } from '../db/database';
 import { renderScreens, type TestAppOptions } from '../navigation/testing';
 import { AppSelectScreen } from './AppSelectScreen';
 import { HomeScreen } from './HomeScreen';
 
 const MIN = 60000;
 const NOW = new Date(2026, 11, 22, 10, 0).getTime();
-const APPS = [
+const APPS: BlockedApp[] = [
   { packageName: 'com.instagram.android', name: 'Instagram', category: 'social' },
   { packageName: 'com.netflix.mediaclient', name: 'Netflix', category: 'entertainment' },
 ];

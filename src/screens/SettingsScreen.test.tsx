@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { BlockedApp } from '../db/database';
 import { renderScreens, type TestAppOptions } from '../navigation/testing';
 import { AppLimitsScreen } from './AppLimitsScreen';
 import { HIGH_CONTRAST_KEY } from '../theme';
@@ -14,7 +15,7 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: jest.requireActual('../../app.json').expo.extra } },
 }));
 
-const APPS = [
+const APPS: BlockedApp[] = [
   { packageName: 'com.ig', name: 'Instagram', category: 'social' },
   { packageName: 'com.yt', name: 'YouTube', category: 'entertainment' },
 ];

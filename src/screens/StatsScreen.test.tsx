@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { Language } from '../db/database';
 import { renderScreens, type TestApp } from '../navigation/testing';
 import { AchievementsScreen } from './AchievementsScreen';
 import { StatsScreen } from './StatsScreen';
@@ -161,7 +162,7 @@ it('keeps a figure whose read fails and fills the others', async () => {
   expect(within(figure('Limits enforced today')).getByText('2x')).toBeTruthy();
 });
 
-it.each([
+it.each<[Language, string, string]>([
   ['en', 'Clock changes', '2, last Dec 21, 2026'],
   ['de', 'Uhr verstellt', '2, zuletzt 21. Dez. 2026'],
 ])('counts the clock changes on the wall of shame (%s)', async (language, label, value) => {

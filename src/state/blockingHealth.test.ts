@@ -11,7 +11,7 @@ import type { ActiveSessionRecord } from './types';
 // A Tuesday morning in Berlin.
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
 const MIN = 60000;
-const social = { packageName: 'com.social', name: 'Social', category: 'social' };
+const social = { packageName: 'com.social', name: 'Social', category: 'social' as const };
 
 const plain: ActiveSessionRecord = {
   id: 1,

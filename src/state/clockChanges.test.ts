@@ -7,7 +7,7 @@ import { focusFixture, settle } from './testing';
 const NOW = new Date(2026, 4, 12, 9, 0).getTime();
 const MIN = 60000;
 const DAY = 24 * 60 * MIN;
-const social = { packageName: 'com.social', name: 'Social', category: 'social' };
+const social = { packageName: 'com.social', name: 'Social', category: 'social' as const };
 
 type Fx = ReturnType<typeof focusFixture>;
 

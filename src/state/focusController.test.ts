@@ -1,12 +1,12 @@
-import { DEFAULT_SETTINGS } from '../db/database';
+import { DEFAULT_SETTINGS, type SettingKey, type Settings } from '../db/database';
 import { focusFixture, settle, STORE_FAILURE } from './testing';
 
 // A Tuesday morning in Berlin.
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
 const MIN = 60000;
 
-const social = { packageName: 'com.social', name: 'Social', category: 'social' };
-const games = { packageName: 'com.games', name: 'Games', category: 'games' };
+const social = { packageName: 'com.social', name: 'Social', category: 'social' as const };
+const games = { packageName: 'com.games', name: 'Games', category: 'games' as const };
 
 async function started(seed?: (fx: ReturnType<typeof focusFixture>) => Promise<void>) {
   const fx = focusFixture(NOW);
@@ -163,9 +163,9 @@ describe('schedule times', () => {
 });
 
 describe('updateSetting', () => {
-  it.each([
+  it.each<[SettingKey, Settings[SettingKey], unknown[]]>([
     ['scheduleDays', [0, 6], [[false, 540, 1020, [0, 6], ['com.social']]]],
-    ['scheduleEnabled', 1, [[true, 540, 1020, [1, 2, 3, 4, 5], ['com.social']]]],
+    ['scheduleEnabled', true, [[true, 540, 1020, [1, 2, 3, 4, 5], ['com.social']]]],
     ['quotesEnabled', false, []],
   ])('stores %s and sends the schedule only for schedule keys', async (key, value, schedules) => {
     const fx = await started(({ store }) => store.setBlockedApps([social]));

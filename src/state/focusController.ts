@@ -1,9 +1,11 @@
 import { startOfDay } from '../db/calendar';
 import {
-  DEFAULT_SETTINGS,
+  defaultSettings,
   isSet,
+  readSettings,
   type AppLimit,
   type BlockedApp,
+  type SettingKey,
   type Settings,
   type Store,
 } from '../db/database';
@@ -237,7 +239,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       const [focusMs, streak, settings] = await Promise.all([
         store.totalFocusMs('today'),
         store.currentStreak(),
-        store.loadSettings(),
+        store.loadSettings().then(readSettings),
       ]);
       await blocker.updateWidgetStats(...widgetFigures(focusMs, streak, settings.defaultMinutes));
     } catch {
@@ -260,7 +262,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     }
   }
 
-  async function updateSetting(key: string, value: unknown) {
+  async function updateSetting<K extends SettingKey>(key: K, value: Settings[K]) {
     const write = unsaved.begin(key);
     let saved = true;
     try {
@@ -269,7 +271,8 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       saved = false;
       logger.warn('saveSetting failed', key, error);
     }
-    const settings = { ...state.settings, [key]: value } as Settings;
+    const settings = { ...state.settings };
+    settings[key] = value;
     setState({ settings, unsavedSettings: write.finish(saved) });
     if (SCHEDULE_KEYS.includes(key)) detach(() => syncSchedule(settings, state.blockedApps));
     // The widget shows the length its start action leads to.
@@ -567,7 +570,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
    */
   async function reload(): Promise<{ widgetSent: Promise<void> }> {
     const [settings, blockedApps, appLimits, open] = await Promise.all([
-      store.loadSettings(),
+      store.loadSettings().then(readSettings),
       store.getBlockedApps(),
       store.getAppLimits(),
       store.getActiveSession(),
@@ -617,7 +620,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   async function sendStartupSchedule() {
     try {
-      const [settings, apps] = await Promise.all([store.loadSettings(), store.getBlockedApps()]);
+      const [settings, apps] = await Promise.all([
+        store.loadSettings().then(readSettings),
+        store.getBlockedApps(),
+      ]);
       await blocker.setSchedule(...buildStartupSchedule(settings, apps));
     } catch {
       // The component keeps the schedule it had.
@@ -645,7 +651,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   let state: AppState = {
     ready: false,
-    settings: { ...DEFAULT_SETTINGS, scheduleDays: [...DEFAULT_SETTINGS.scheduleDays] },
+    settings: defaultSettings(),
     updateSetting,
     blockedApps: [],
     saveBlockedApps,

@@ -1,7 +1,7 @@
 import { DEFAULT_SETTINGS, type Settings } from '../db/database';
 import { buildSchedule } from './schedule';
 
-const app = { packageName: 'com.a', name: 'A', category: 'social' };
+const app = { packageName: 'com.a', name: 'A', category: 'social' as const };
 const schedule = (changes: Partial<Settings>) =>
   buildSchedule({ ...DEFAULT_SETTINGS, scheduleEnabled: true, ...changes }, [app]);
 

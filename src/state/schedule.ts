@@ -1,4 +1,10 @@
-import { DEFAULT_SETTINGS, isSet, type BlockedApp, type Settings } from '../db/database';
+import {
+  DEFAULT_SETTINGS,
+  isSet,
+  type BlockedApp,
+  type SettingKey,
+  type Settings,
+} from '../db/database';
 import { readTime } from '../screens/settings/timePicker';
 
 /** The five values of one `setSchedule` call, in its argument order. */
@@ -41,7 +47,7 @@ export function buildSchedule(settings: Settings, apps: readonly BlockedApp[]): 
 /** The start-up reads the stored times by the same rule as a change. */
 export const buildStartupSchedule = buildSchedule;
 
-export const SCHEDULE_KEYS: readonly string[] = [
+export const SCHEDULE_KEYS: readonly SettingKey[] = [
   'scheduleEnabled',
   'scheduleStart',
   'scheduleEnd',

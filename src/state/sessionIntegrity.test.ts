@@ -6,7 +6,7 @@ import { focusFixture, settle, STORE_FAILURE } from './testing';
 // A Tuesday morning in Berlin.
 const NOW = new Date(2026, 4, 12, 9, 0).getTime();
 const MIN = 60000;
-const social = { packageName: 'com.social', name: 'Social', category: 'social' };
+const social = { packageName: 'com.social', name: 'Social', category: 'social' as const };
 
 type Fx = ReturnType<typeof focusFixture>;
 

@@ -1,4 +1,4 @@
-import type { AppLimit, BlockedApp, Settings } from '../db/database';
+import type { AppLimit, BlockedApp, SettingKey, Settings } from '../db/database';
 import type { BlockingHealth } from './blockingHealth';
 
 export type PomodoroPhase = 'focus' | 'break' | 'longBreak';
@@ -40,11 +40,14 @@ export interface PomodoroOptions {
   rounds?: number | null;
 }
 
+/** Writes one setting; a misspelt key or a value of another type doesn't compile. */
+export type UpdateSetting = <K extends SettingKey>(key: K, value: Settings[K]) => Promise<void>;
+
 /** What every screen shares, in this order. */
 export interface AppState {
   ready: boolean;
   settings: Settings;
-  updateSetting: (key: string, value: unknown) => Promise<void>;
+  updateSetting: UpdateSetting;
   blockedApps: BlockedApp[];
   saveBlockedApps: (apps: readonly BlockedApp[]) => Promise<void>;
   appLimits: AppLimit[];

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, BottomSheet, PrimaryButton } from '../../components';
 import type { Settings } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
+import type { UpdateSetting } from '../../state/types';
 import { Spacing, useTheme } from '../../theme';
 import { StepperRow } from './StepperRow';
 import {
@@ -18,7 +19,7 @@ export interface PomodoroAdjustModalProps {
   visible: boolean;
   onClose: () => void;
   settings: Settings;
-  updateSetting: (key: string, value: unknown) => Promise<void>;
+  updateSetting: UpdateSetting;
 }
 
 /** The four Pomodoro timings; each press is stored at once, so closing never loses one. */

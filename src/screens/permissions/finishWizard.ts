@@ -1,3 +1,5 @@
+import type { UpdateSetting } from '../../state/types';
+
 export const ROOT_TRY_INTERVAL_MS = 200;
 /** After this many failed tries to reach "Root" the wizard stays where it is. */
 export const MAX_FAILED_ROOT_TRIES = 11;
@@ -18,7 +20,7 @@ export interface Timers {
 export type FinishOutcome = 'back' | 'root' | 'stayed' | 'cancelled';
 
 export interface WizardFinisherDeps {
-  updateSetting: (key: string, value: unknown) => Promise<void>;
+  updateSetting: UpdateSetting;
   navigation: WizardNavigation;
   timers: Timers;
 }

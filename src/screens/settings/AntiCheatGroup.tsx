@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Segmented, Switch } from '../../components';
+import type { MathDifficulty } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Spacing } from '../../theme';
 import { BlockHeading } from './BlockHeading';
@@ -13,10 +14,10 @@ import { MATH_DIFFICULTIES } from './settingsOptions';
 export interface AntiCheatGroupProps {
   emergencyUnlock: boolean;
   strictMode: boolean;
-  mathDifficulty: unknown;
+  mathDifficulty: MathDifficulty;
   onEmergencyUnlock: (on: boolean) => void;
   onStrictMode: (on: boolean) => void;
-  onMathDifficulty: (difficulty: string) => void;
+  onMathDifficulty: (difficulty: MathDifficulty) => void;
 }
 
 /** How hard it is to end a session early. */
@@ -57,7 +58,7 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
         <Segmented
           accessibilityLabel={t('settings.mathDifficulty')}
           options={MATH_DIFFICULTIES.map((key) => ({ key, label: t(`difficulty.${key}`) }))}
-          value={typeof props.mathDifficulty === 'string' ? props.mathDifficulty : ''}
+          value={props.mathDifficulty}
           onChange={props.onMathDifficulty}
           fitLabels
         />

@@ -3,20 +3,20 @@
  * once its write has finished. A second tap during that time builds on the pending value, so
  * two quick taps on day chips or a stepper don't lose the first one.
  */
-export function createPendingWrites(onChange: (pending: Record<string, unknown>) => void) {
-  const values = new Map<string, unknown>();
-  const counts = new Map<string, number>();
+export function createPendingWrites<T extends object>(onChange: (pending: Partial<T>) => void) {
+  let values: Partial<T> = {};
+  const counts = new Map<keyof T, number>();
 
   return {
     /** The value a new change of `key` starts from. */
-    current(key: string, stored: unknown): unknown {
-      return values.has(key) ? values.get(key) : stored;
+    current<K extends keyof T>(key: K, stored: T[K]): T[K] {
+      return key in values ? (values as T)[key] : stored;
     },
     /** Records `value` for `key` until `written` settles. */
-    track(key: string, value: unknown, written: Promise<unknown>): void {
-      values.set(key, value);
+    track<K extends keyof T>(key: K, value: T[K], written: Promise<unknown>): void {
+      values = { ...values, [key]: value };
       counts.set(key, (counts.get(key) ?? 0) + 1);
-      onChange(Object.fromEntries(values));
+      onChange(values);
       const settle = () => {
         const left = (counts.get(key) ?? 1) - 1;
         if (left > 0) {
@@ -24,8 +24,9 @@ export function createPendingWrites(onChange: (pending: Record<string, unknown>)
           return;
         }
         counts.delete(key);
-        values.delete(key);
-        onChange(Object.fromEntries(values));
+        const { [key]: _settled, ...rest } = values;
+        values = rest as Partial<T>;
+        onChange(values);
       };
       written.then(settle, settle);
     },

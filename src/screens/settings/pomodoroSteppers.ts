@@ -55,7 +55,7 @@ export const POMODORO_STEPPERS: readonly PomodoroStepper[] = [
 export function stepperValue(stored: unknown, stepper: PomodoroStepper): number {
   return typeof stored === 'number' && Number.isFinite(stored)
     ? stored
-    : (DEFAULT_SETTINGS[stepper.key] as number);
+    : DEFAULT_SETTINGS[stepper.key];
 }
 
 /** The value a minus (-1) or plus (+1) press writes, held to the stepper's bounds. */
