@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText, PrimaryButton, Segmented, touchArea } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { HomeScreenProps } from '../navigation/types';
-import { useApp } from '../state/AppProvider';
+import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
 import { CustomDurationModal } from './home/CustomDurationModal';
@@ -29,15 +29,13 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const { blocker } = useServices();
-  const {
-    settings,
-    blockedApps,
-    appLimits,
-    activeSession,
-    updateSetting,
-    startFocus,
-    startPomodoro,
-  } = useApp();
+  const settings = useAppSelector((s) => s.settings);
+  const blockedApps = useAppSelector((s) => s.blockedApps);
+  const appLimits = useAppSelector((s) => s.appLimits);
+  const activeSession = useAppSelector((s) => s.activeSession);
+  const updateSetting = useAppSelector((s) => s.updateSetting);
+  const startFocus = useAppSelector((s) => s.startFocus);
+  const startPomodoro = useAppSelector((s) => s.startPomodoro);
   const defaultMinutes = numberSetting(settings.defaultMinutes, DEFAULT_MINUTES_FALLBACK);
   const { figures, selectedMinutes, setSelectedMinutes } = useHomeFigures(
     appLimits,

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppProvider, useApp, useAppSelector } from './AppProvider';
+import { DAY_CHECK_MS, SESSION_CHECK_MS } from './focusController';
 import { focusFixture } from './testing';
 
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
@@ -35,13 +36,7 @@ describe('AppProvider', () => {
     const fx = focusFixture(NOW);
     render(
       <StrictMode>
-        <AppProvider
-          store={fx.store}
-          blocker={fx.component.blocker}
-          now={fx.clock.now}
-          checkAchievements={fx.checkAchievements}
-          logger={fx.logger}
-        >
+        <AppProvider controller={fx.controller}>
           <Controls />
           <Profiler id="session" onRender={() => (sessionDraws += 1)}>
             <SessionLine />
@@ -60,6 +55,29 @@ describe('AppProvider', () => {
     fireEvent.press(screen.getByText('Start'));
     await screen.findByText('session 1');
     expect(sessionDraws).toBeGreaterThan(drawsBefore);
+  });
+
+  it('stops the controller’s timers when it goes, and starts them again when it comes back', async () => {
+    const fx = focusFixture(NOW);
+    const app = render(
+      <AppProvider controller={fx.controller}>
+        <Controls />
+      </AppProvider>,
+    );
+    await screen.findByText('ready');
+    fireEvent.press(screen.getByText('Start'));
+    await waitFor(() => expect(fx.timers.running(SESSION_CHECK_MS)).toBe(1));
+    expect(fx.timers.running(DAY_CHECK_MS)).toBe(1);
+    app.unmount();
+    expect([fx.timers.running(SESSION_CHECK_MS), fx.timers.running(DAY_CHECK_MS)]).toEqual([0, 0]);
+
+    render(
+      <AppProvider controller={fx.controller}>
+        <Controls />
+      </AppProvider>,
+    );
+    await screen.findByText('ready');
+    expect([fx.timers.running(SESSION_CHECK_MS), fx.timers.running(DAY_CHECK_MS)]).toEqual([1, 1]);
   });
 
   it('refuses a reader outside the provider', () => {

@@ -3,36 +3,29 @@ import {
   useContext,
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
-import {
-  createFocusController,
-  type FocusController,
-  type FocusControllerDeps,
-} from './focusController';
+import type { FocusController } from './focusController';
 import type { AppState } from './types';
 
 const ControllerContext = createContext<FocusController | null>(null);
 
-/** Either a ready controller or what it is built from. */
-export type AppProviderProps = { children?: ReactNode } & (
-  { controller: FocusController } | FocusControllerDeps
-);
+export interface AppProviderProps {
+  controller: FocusController;
+  children?: ReactNode;
+}
 
-/** Holds the one app state for every screen below it and runs the start-up once. */
-export function AppProvider(props: AppProviderProps) {
-  const { children } = props;
-  const [controller] = useState(() => {
-    if ('controller' in props) return props.controller;
-    const { store, blocker, now, checkAchievements, logger } = props;
-    return createFocusController({ store, blocker, now, checkAchievements, logger });
-  });
+/**
+ * Holds the one app state for every screen below it and runs the start-up once; the
+ * controller's timers and listeners stop when the provider goes.
+ */
+export function AppProvider({ controller, children }: AppProviderProps) {
   useEffect(() => {
     // Shares the first run, so a second effect pass (StrictMode) doesn't load again.
     void controller.startUp();
+    return () => controller.dispose();
   }, [controller]);
   return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;
 }

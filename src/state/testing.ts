@@ -155,5 +155,19 @@ export function focusFixture(
   };
 }
 
+export type Seed = (fx: ReturnType<typeof focusFixture>) => Promise<void>;
+
+/** A fixture seeded, started up and settled, with what the start-up did forgotten. */
+export async function startedFixture(now: number, seed?: Seed) {
+  const fx = focusFixture(now);
+  await seed?.(fx);
+  await fx.controller.startUp();
+  await settle();
+  fx.component.calls.length = 0;
+  fx.events.length = 0;
+  fx.checkAchievements.mockClear();
+  return fx;
+}
+
 /** Lets every pending step that nobody waits for run to its end. */
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
