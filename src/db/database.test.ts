@@ -12,12 +12,14 @@ import {
   inspectDatabase,
   isSet,
   migrate,
+  PHONE_CONNECTION,
   SCHEMA_VERSION,
   type Store,
 } from './database';
 import { serializeDatabase, type SqlDatabase } from './driver';
 import { keptFileName } from './keptFileName';
 import { openNodeDatabase } from './nodeDriver';
+import { APP_CONNECTION as WEB_CONNECTION } from './openDatabase.web';
 import { faultyDatabase, folderFiles, memoryStore, testClock } from './testing';
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
@@ -722,6 +724,29 @@ describe('opening and migration', () => {
   it('accepts a journal mode other than WAL where SQLite refuses it', async () => {
     const raw = openNodeDatabase(':memory:');
     expect((await migrate(raw)).journalMode).toBe('memory');
+  });
+
+  it.each([
+    ['the phone', PHONE_CONNECTION, ['PRAGMA busy_timeout = 5000', 'PRAGMA journal_mode'], 'wal'],
+    ['the web build', WEB_CONNECTION, [], 'delete'],
+  ])('sets on %s only what applies there, once', async (_, connection, asked, mode) => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-connection-')), 'z.db');
+    for (let start = 0; start < 2; start += 1) {
+      const raw = openNodeDatabase(file);
+      const faulty = faultyDatabase(raw, new Error('unused'));
+      const seen: string[] = [];
+      faulty.failWhen((sql) => {
+        if (/^PRAGMA (busy_timeout|journal_mode)/.test(sql)) seen.push(sql);
+        return false;
+      });
+      const report = await migrate(faulty.db, connection);
+      // The first start of a new file asks for WAL once; a start after it never again.
+      expect(seen).toEqual(
+        start === 0 && connection.journal.wal ? [...asked, 'PRAGMA journal_mode = WAL'] : asked,
+      );
+      expect(report.journalMode).toBe(mode);
+      raw.close();
+    }
   });
 });
 
