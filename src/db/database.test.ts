@@ -862,6 +862,44 @@ describe('files the app cannot use', () => {
     expect(digest(file)).toBe(before);
   });
 
+  it('finds damage the first check lets through once the app is up, and keeps the file', async () => {
+    // An index whose entries no longer match its rows: only the full check reads both.
+    const { dir, file, store } = await folderWith(async (f) => {
+      await historyFile(f);
+      const raw = openNodeDatabase(f);
+      raw.native.exec('CREATE INDEX planned ON sessions(plannedMinutes)');
+      raw.native.unsafeMode(true);
+      raw.native.pragma('writable_schema = ON');
+      raw.native.exec(
+        "UPDATE sqlite_master SET sql = 'CREATE INDEX planned ON sessions(startedAt)' WHERE name = 'planned'",
+      );
+      raw.close();
+    });
+    expect(await store.getActiveSession()).toEqual(expect.objectContaining({ plannedMinutes: 25 }));
+    const health = jest.fn();
+    store.subscribeHealth(() => health(store.health().kind));
+    await Promise.all([store.checkWholeFileLater(), store.checkWholeFileLater()]);
+    expect(health.mock.calls).toEqual([['damaged']]);
+    expect(store.health()).toEqual({ kind: 'damaged', error: expect.any(DamagedDatabaseError) });
+    // Used no more, written no more, until the person chooses.
+    await expect(store.createSession(25)).rejects.toBeInstanceOf(DamagedDatabaseError);
+    const damaged = digest(file);
+    const keptAs = await store.startAfresh();
+    expect(digest(path.join(dir, keptAs))).toBe(damaged);
+    expect(await store.getActiveSession()).toBeNull();
+    await store.checkWholeFileLater();
+    expect(store.health()).toEqual({ kind: 'ok' });
+  });
+
+  it('leaves a sound file in use after its later check', async () => {
+    const { store } = await folderWith(historyFile);
+    await store.getDB();
+    await store.checkWholeFileLater();
+    await store.checkWholeFileLater();
+    expect(store.health()).toEqual({ kind: 'ok' });
+    expect(await store.createSession(25)).toBe(2);
+  });
+
   it('keeps an unreadable file under a dated name and starts afresh when asked', async () => {
     const { dir, file, store } = await folderWith(async (f) => {
       await historyFile(f);

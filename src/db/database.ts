@@ -1,5 +1,10 @@
 import { dayStartBefore, roundHalfUp, startOfDay } from './calendar';
-import { checkDatabase, expectedSchema, type DatabaseFindings } from './checkDatabase';
+import {
+  checkDatabase,
+  checkWholeFile,
+  expectedSchema,
+  type DatabaseFindings,
+} from './checkDatabase';
 import { DATABASE_FILE } from './databaseFile';
 import { createDatabaseOpening, type DatabaseFiles } from './databaseOpening';
 import type { SqlDatabase } from './driver';
@@ -349,13 +354,15 @@ export function createStore(deps: StoreDeps) {
   const now = deps.now ?? Date.now;
   const fileName = deps.fileName ?? DATABASE_FILE;
   const connection = deps.connection ?? PHONE_CONNECTION;
-  const { getDB, openEarly, startAfresh, health, subscribeHealth } = createDatabaseOpening({
+  const opening = createDatabaseOpening({
     open: deps.open,
     migrate: (db) => migrate(db, connection),
+    checkLater: checkWholeFile,
     fileName,
     now,
     files: deps.files,
   });
+  const { getDB, openEarly, startAfresh, health, subscribeHealth } = opening;
 
   async function getLifetime(key: LifetimeKey | string, fallback = 0): Promise<number> {
     const db = await getDB();
@@ -618,6 +625,8 @@ export function createStore(deps: StoreDeps) {
   const records = {
     getDB,
     openEarly,
+    /** The full integrity check, for once the app is up: damage shows as the store's health. */
+    checkWholeFileLater: opening.checkWholeFileLater,
     health,
     subscribeHealth,
     startAfresh,

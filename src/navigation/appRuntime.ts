@@ -32,6 +32,7 @@ export function createAppRuntime(): AppRuntime {
     logger: lockWatch.logger,
     onAppStateChange,
     whenIdle: (work) => requestIdleCallback(work, { timeout: IDLE_WAIT_MS }),
+    checkStoreLater: appStore.checkWholeFileLater,
   });
   const services: Services = {
     store: appStore,
