@@ -19,7 +19,8 @@
 //   node scripts/bench-startup.js [--runs 9] [--years 10] [--dir <folder> [--no-build]] [--keep]
 // Without --dir everything (the builds, the profile) lives in a fresh temporary folder, removed
 // at the end (--keep leaves it), so runs at the same time never share a build. A --dir is kept:
-// given again, its floor builds are reused and the app exported afresh (--no-build: reused too).
+// given again, its empty view is reused and the app and one-row floor exported afresh
+// (--no-build: reused too).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -373,7 +374,6 @@ async function main() {
     row: path.join(work, 'floor-row'),
     empty: path.join(work, 'floor-empty'),
   };
-  const floors = { row: 'row', empty: '1' };
   let origin = null;
   let profile = null;
   try {
@@ -381,15 +381,18 @@ async function main() {
       if (!Object.values(builds).every((dir) => fs.existsSync(dir))) {
         throw new Error(`--no-build needs --dir with the three builds in it`);
       }
-    } else {
-      console.log(`Exporting the app into ${builds.app}…`);
-      fs.rmSync(builds.app, { recursive: true, force: true });
-      exportBuild(builds.app);
     }
-    // The floors don't change with the app: a folder given again keeps its floor builds.
-    for (const [name, value] of Object.entries(floors)) {
-      if (fs.existsSync(builds[name])) continue;
-      console.log(`Exporting the ${name} floor build into ${builds[name]}…`);
+    // The one-row floor shares the app's faces and database thread: exported afresh with it.
+    // The empty view doesn't change with the app: a folder given again keeps it.
+    for (const [name, value] of Object.entries({ app: undefined, row: 'row', empty: '1' })) {
+      const kept = name === 'empty' || flag('no-build');
+      if (kept && fs.existsSync(builds[name])) continue;
+      console.log(`Exporting the ${name} build into ${builds[name]}…`);
+      fs.rmSync(builds[name], { recursive: true, force: true });
+      if (value === undefined) {
+        exportBuild(builds[name]);
+        continue;
+      }
       // Metro's cache doesn't key on EXPO_PUBLIC_ values: each floor gets a cache of its own, so
       // no build (nor anyone else's) picks up another's entry module.
       const floorTmp = path.join(work, `${name}-tmp`);
