@@ -17,6 +17,7 @@
 // Prints one line per measure with its median, spread and ratio to the one-row floor of the same
 // run, the empty-view ratio beside it; it fails on no goal, it says whether each is met.
 //   node scripts/bench-startup.js [--runs 9] [--years 10] [--dir <folder> [--no-build]] [--keep]
+//     [--compare label=<exported folder>,…]   other exports of the app, measured in the same rounds
 // Without --dir everything (the builds, the profile) lives in a fresh temporary folder, removed
 // at the end (--keep leaves it), so runs at the same time never share a build. A --dir is kept:
 // given again, its empty view is reused and the app and one-row floor exported afresh
@@ -273,30 +274,42 @@ const FLOOR_WATCH = {
 };
 
 /**
- * Rounds of one load of each build (and with `tapsToo` one Statistics tab from a tap), in an
- * order that rotates from round to round. `serve(build)` points the origin at a build.
+ * Rounds of one load of each build (the app and any compared builds, and the floors; with
+ * `tapsToo` one Statistics tab from a tap in each app build), in an order that rotates from
+ * round to round. `serve(build)` points the origin at a build.
  */
-async function measureRounds(executablePath, profile, serve, url, runs, expected, tapsToo) {
+async function measureRounds(executablePath, profile, serve, url, apps, runs, expected, tapsToo) {
   const appWatch = { tabSelector: TAB, expected, tapFirst: false };
-  const kinds = ['app', 'row', 'empty', ...(tapsToo ? ['tap'] : [])];
-  const load = async (kind) => {
-    serve(kind === 'tap' ? 'app' : kind);
-    if (kind === 'tap') return timeStatsTab(executablePath, profile, url, expected);
-    return timeLoad(executablePath, profile, url, kind === 'app' ? appWatch : FLOOR_WATCH[kind]);
+  const kinds = [
+    ...apps.map((app) => ({ build: app, measure: 'start' })),
+    { build: 'row', measure: 'floor' },
+    { build: 'empty', measure: 'floor' },
+    ...(tapsToo ? apps.map((app) => ({ build: app, measure: 'tap' })) : []),
+  ];
+  const load = async ({ build, measure }) => {
+    serve(build);
+    if (measure === 'tap') return timeStatsTab(executablePath, profile, url, expected);
+    return timeLoad(
+      executablePath,
+      profile,
+      url,
+      measure === 'start' ? appWatch : FLOOR_WATCH[build],
+    );
   };
   // One load each first, so all measure with the browser's caches in the same state.
   for (const kind of kinds) await load(kind);
-  const got = { tab: [], figures: [], row: [], empty: [], tap: [] };
+  const got = { row: [], empty: [] };
+  for (const app of apps) got[app] = { tab: [], figures: [], tap: [] };
   for (let round = 0; round < runs; round += 1) {
     for (let k = 0; k < kinds.length; k += 1) {
       const kind = kinds[(round + k) % kinds.length];
       const marks = await load(kind);
-      if (kind === 'app') {
-        got.tab.push(marks.tab);
-        got.figures.push(marks.figures);
-      } else if (kind === 'tap') got.tap.push(marks);
-      else got[kind].push(marks.tab);
-      if (kind === 'row') got.rowText = marks.text;
+      if (kind.measure === 'start') {
+        got[kind.build].tab.push(marks.tab);
+        got[kind.build].figures.push(marks.figures);
+      } else if (kind.measure === 'tap') got[kind.build].tap.push(marks);
+      else got[kind.build].push(marks.tab);
+      if (kind.build === 'row') got.rowText = marks.text;
     }
   }
   return got;
@@ -305,37 +318,44 @@ async function measureRounds(executablePath, profile, serve, url, runs, expected
 const ms = (values) => `${median(values).toFixed(0)} ms (${spread(values)})`;
 const met = (ok) => (ok ? 'met' : 'MISSED');
 
-/** One line per measure; answers each measure's ratio to the one-row floor. */
-function report(years, got) {
+/** One line per measure of each app build; answers each measure's ratio to the one-row floor. */
+function report(years, got, apps) {
   const row = median(got.row);
   const empty = median(got.empty);
   console.log(`  floor, one-row page at ${years} y: ${ms(got.row)}, drawing "${got.rowText}"`);
   console.log(`  floor, empty view at ${years} y:   ${ms(got.empty)}`);
-  const ratios = {};
-  for (const [key, measure, goal] of [
-    ['tab', 'first tab', GOALS.firstTab],
-    ['figures', 'every figure', GOALS.everyFigure],
-  ]) {
-    const value = median(got[key]);
-    const ratio = value / row;
-    const perRound = got[key].map((v, i) => (v / got.row[i]).toFixed(2));
-    ratios[key] = ratio;
-    console.log(
-      `${measure} at ${years} y: ${value.toFixed(0)} ms, ratio ${ratio.toFixed(2)} to the one-row ` +
-        `floor (goal ≤ ${goal}) ${met(ratio <= goal)}; ${(value / empty).toFixed(2)} to the ` +
-        `empty view; spread ${spread(got[key])} ms, per round to the one-row floor ${perRound.join(' ')}`,
-    );
+  const all = {};
+  for (const app of apps) {
+    const mine = got[app];
+    const who = app === 'app' ? '' : `[${app}] `;
+    const ratios = {};
+    for (const [key, measure, goal] of [
+      ['tab', 'first tab', GOALS.firstTab],
+      ['figures', 'every figure', GOALS.everyFigure],
+    ]) {
+      const value = median(mine[key]);
+      const ratio = value / row;
+      const perRound = mine[key].map((v, i) => (v / got.row[i]).toFixed(2));
+      ratios[key] = ratio;
+      console.log(
+        `${who}${measure} at ${years} y: ${value.toFixed(0)} ms, ratio ${ratio.toFixed(2)} to the ` +
+          `one-row floor (goal ≤ ${goal}) ${met(ratio <= goal)}; ${(value / empty).toFixed(2)} to ` +
+          `the empty view; spread ${spread(mine[key])} ms, per round to the one-row floor ` +
+          `${perRound.join(' ')} (median ${median(perRound.map(Number)).toFixed(2)})`,
+      );
+    }
+    if (mine.tap.length > 0) {
+      const tap = median(mine.tap);
+      ratios.tap = tap;
+      console.log(
+        `${who}Statistics tab at ${years} y: ${tap.toFixed(0)} ms, ratio ${(tap / row).toFixed(2)} ` +
+          `to the one-row floor (goal ≤ ${GOALS.statsTabMs} ms) ${met(tap <= GOALS.statsTabMs)}; ` +
+          `spread ${spread(mine.tap)} ms: ${mine.tap.map((t) => t.toFixed(0)).join(' ')}`,
+      );
+    }
+    all[app] = ratios;
   }
-  if (got.tap.length > 0) {
-    const tap = median(got.tap);
-    ratios.tap = tap;
-    console.log(
-      `Statistics tab at ${years} y: ${tap.toFixed(0)} ms, ratio ${(tap / row).toFixed(2)} to the ` +
-        `one-row floor (goal ≤ ${GOALS.statsTabMs} ms) ${met(tap <= GOALS.statsTabMs)}; ` +
-        `spread ${spread(got.tap)} ms: ${got.tap.map((t) => t.toFixed(0)).join(' ')}`,
-    );
-  }
-  return ratios;
+  return all.app;
 }
 
 /** One origin that serves whichever build is chosen, each with its own caching server. */
@@ -374,6 +394,16 @@ async function main() {
     row: path.join(work, 'floor-row'),
     empty: path.join(work, 'floor-empty'),
   };
+  // Other exports of the app measured in the same rounds (a change's before and after).
+  const compared = (option('compare', '') || '').split(',').filter(Boolean);
+  for (const entry of compared) {
+    const [label, dir] = entry.split('=');
+    if (!label || !dir || label in builds || !fs.existsSync(path.join(dir, 'index.html'))) {
+      throw new Error(`--compare wants label=<exported folder>, got ${entry}`);
+    }
+    builds[label] = path.resolve(dir);
+  }
+  const apps = ['app', ...compared.map((entry) => entry.split('=')[0])];
   let origin = null;
   let profile = null;
   try {
@@ -410,7 +440,8 @@ async function main() {
     console.log(`0 years, ${runs} rounds:`);
     const atZero = report(
       0,
-      await measureRounds(executablePath, profile, serve, url, runs, emptyFigures, false),
+      await measureRounds(executablePath, profile, serve, url, apps, runs, emptyFigures, false),
+      apps,
     );
 
     console.log(`Adding ${years} years of history…`);
@@ -422,7 +453,8 @@ async function main() {
     console.log(`${years} years, ${runs} rounds:`);
     const atLong = report(
       years,
-      await measureRounds(executablePath, profile, serve, url, runs, longFigures, true),
+      await measureRounds(executablePath, profile, serve, url, apps, runs, longFigures, true),
+      apps,
     );
 
     console.log('\nGoals:');
