@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import type { LiveAnnouncementSide } from './platformSides';
+
 export interface LiveAnnouncementProps {
   /** Said once each time it changes to a text; null says nothing. */
   text: string | null;
@@ -13,3 +15,5 @@ export function LiveAnnouncement({ text }: LiveAnnouncementProps) {
   }, [text]);
   return null;
 }
+
+({ LiveAnnouncement }) satisfies LiveAnnouncementSide;

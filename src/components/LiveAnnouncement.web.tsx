@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveAnnouncementProps } from './LiveAnnouncement';
+import type { LiveAnnouncementSide } from './platformSides';
 
 /**
  * A polite live region out of sight. It is on the page before its text arrives, so the screen
@@ -25,3 +26,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+({ LiveAnnouncement }) satisfies LiveAnnouncementSide;

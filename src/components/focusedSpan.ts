@@ -1,4 +1,5 @@
 import type { VerticalSpan } from './toastPlacement';
+import type { FocusedSpanSide } from './platformSides';
 
 /**
  * Where the focused control stands. The phone's screen readers keep their focus to themselves,
@@ -12,3 +13,5 @@ export function focusedSpan(): { span: VerticalSpan; screenHeight: number } | nu
 export function onFocusMove(_onChange: () => void): () => void {
   return () => {};
 }
+
+({ focusedSpan, onFocusMove }) satisfies FocusedSpanSide;

@@ -1,4 +1,5 @@
 import type { VerticalSpan } from './toastPlacement';
+import type { FocusedSpanSide } from './platformSides';
 
 const FRAME_ID = 'app-frame';
 
@@ -20,3 +21,5 @@ export function onFocusMove(onChange: () => void): () => void {
   document.addEventListener('focusin', onChange);
   return () => document.removeEventListener('focusin', onChange);
 }
+
+({ focusedSpan, onFocusMove }) satisfies FocusedSpanSide;

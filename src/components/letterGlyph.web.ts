@@ -1,5 +1,7 @@
 import type { TextProps } from 'react-native';
 
+import type { LetterGlyphSide } from './platformSides';
+
 const STYLE_ID = 'zentrave-letter-glyph';
 
 function ensureStyle() {
@@ -20,3 +22,5 @@ export function letterGlyph(letter: string): TextProps {
   ensureStyle();
   return { dataSet: { letter } } as TextProps;
 }
+
+({ letterGlyph }) satisfies LetterGlyphSide;

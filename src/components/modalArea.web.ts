@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import type { ModalAreaSide } from './platformSides';
+
 /** The element that stands for the phone's screen in the web build, when there is one. */
 export const PHONE_SCREEN_ID = 'phone-screen';
 
@@ -25,3 +27,5 @@ export function modalArea(): ViewStyle | null {
     flex: undefined,
   };
 }
+
+({ modalArea }) satisfies ModalAreaSide;

@@ -1,6 +1,7 @@
 import { Alert, Linking, Share } from 'react-native';
 
 import type { PlatformServices } from '../state/ServicesProvider';
+import type { PlatformServicesSide } from './platformSides';
 
 /** The phone's own alert dialog, share sheet and browser. */
 export const platformServices: PlatformServices = {
@@ -17,3 +18,5 @@ export const platformServices: PlatformServices = {
 export function PlatformHost() {
   return null;
 }
+
+({ platformServices, PlatformHost }) satisfies PlatformServicesSide;

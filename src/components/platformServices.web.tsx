@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../state/ServicesProvider';
 import { DialogHost } from './platformDialogHost';
 import { createDialogQueue } from './platformDialogs';
+import type { PlatformServicesSide } from './platformSides';
 
 // react-native-web's Alert and Share do nothing; the app draws its own stand-ins.
 const dialogs = createDialogQueue();
@@ -27,3 +28,5 @@ async function copyToClipboard(text: string) {
 export function PlatformHost() {
   return <DialogHost queue={dialogs} copy={copyToClipboard} />;
 }
+
+({ platformServices, PlatformHost }) satisfies PlatformServicesSide;

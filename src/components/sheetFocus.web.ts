@@ -1,3 +1,5 @@
+import type { SheetFocusSide } from './platformSides';
+
 /**
  * Notes what has keyboard focus as a sheet opens; the returned step gives it back once the
  * sheet has gone. The page's own modal would hand it to the field the sheet focused on opening,
@@ -12,3 +14,5 @@ export function rememberFocus(): () => void {
     opener.focus({ preventScroll: true });
   };
 }
+
+({ rememberFocus }) satisfies SheetFocusSide;

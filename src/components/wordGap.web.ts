@@ -1,3 +1,5 @@
+import type { WordGapSide } from './platformSides';
+
 /**
  * Ends a text that another text follows inside the same control. The web build draws each text
  * in an element of its own with nothing between them, so a check that compares a control's
@@ -5,3 +7,5 @@
  * draws nothing and is not read.
  */
 export const WORD_GAP = '\u200B';
+
+({ WORD_GAP }) satisfies WordGapSide;

@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { NativeModules } from 'react-native';
 
 import { NATIVE_MODULE_NAME, type NativeBlockerModule } from './types';
+import type { NativeModuleSide } from './platformSides';
 
 /**
  * The component on the phone: an Expo module or a classic bridge module, whichever the build
@@ -18,3 +19,5 @@ export function lookupNativeModule(): NativeBlockerModule | null {
     return null;
   }
 }
+
+({ lookupNativeModule }) satisfies NativeModuleSide;

@@ -1,1 +1,7 @@
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootSide } from './platformSides';
+
+export const GestureRoot = GestureHandlerRootView;
+
+({ GestureRoot }) satisfies GestureRootSide;

@@ -6,6 +6,7 @@ import { goBackOnEscape } from './escapeBack';
 import { forcedColorsCss } from './forcedColors';
 import { installKeyboardSupport } from './keyboardSupport';
 import { navigationRef } from './Navigation';
+import type { PageAccessibilitySide } from './platformSides';
 
 /** The element the app draws in; focus rings are drawn inside it and inside dialogs. */
 export const APP_FRAME_ID = 'app-frame';
@@ -63,3 +64,5 @@ export function PageAccessibility() {
 
   return null;
 }
+
+({ PageAccessibility }) satisfies PageAccessibilitySide;

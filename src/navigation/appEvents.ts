@@ -1,5 +1,7 @@
 import { AppState, Linking } from 'react-native';
 
+import type { AppEventsSide } from './platformSides';
+
 /** Calls `listener` each time the app comes to the foreground; returns the unsubscribe. */
 export function onAppForeground(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (status) => {
@@ -25,3 +27,5 @@ export function onLinkOpened(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+({ onAppForeground, onAppStateChange, onLinkOpened }) satisfies AppEventsSide;

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { webSimulator } from '../native/simulator/webSimulator';
+import type { AppEventsSide } from './platformSides';
 
 /** The browser tab becoming visible, or the simulated phone bringing the app back. */
 export function onAppForeground(listener: () => void): () => void {
@@ -31,3 +32,5 @@ export function onAppStateChange(listener: (active: boolean) => void): () => voi
 export function onLinkOpened(listener: (url: string) => void): () => void {
   return webSimulator.onLink(listener);
 }
+
+({ onAppForeground, onAppStateChange, onLinkOpened }) satisfies AppEventsSide;

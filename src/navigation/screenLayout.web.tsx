@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { focusScreenTitle } from './screenFocus';
+import type { ScreenLayoutSide } from './platformSides';
 
 /** Frames a new screen's title gets to appear in (its screen may be drawn a little later). */
 const TITLE_FRAMES = 30;
@@ -62,3 +63,5 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ screenLayout }) satisfies ScreenLayoutSide;

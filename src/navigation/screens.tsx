@@ -3,9 +3,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import type { ScreenRouteName } from './types';
+import type {
+  HomeRouteName,
+  HomeScreenProps,
+  RootRouteName,
+  RootScreenProps,
+  ScreenRouteName,
+  TabRouteName,
+  TabScreenProps,
+} from './types';
 
-export const SCREENS: Record<ScreenRouteName, () => ComponentType<any>> = {
+/** The props a route's screen is drawn with. */
+type ScreenPropsOf<R extends ScreenRouteName> = R extends RootRouteName
+  ? RootScreenProps<R>
+  : R extends TabRouteName
+    ? TabScreenProps<R>
+    : R extends HomeRouteName
+      ? HomeScreenProps<R>
+      : never;
+
+export const SCREENS: { [R in ScreenRouteName]: () => ComponentType<ScreenPropsOf<R>> } = {
   Home: () =>
     (require('../screens/HomeScreen') as typeof import('../screens/HomeScreen')).HomeScreen,
   AppSelect: () =>

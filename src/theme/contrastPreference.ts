@@ -1,6 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { SystemFlag } from './systemFlag';
+import type { ContrastPreferenceSide } from './platformSides';
 
 /**
  * Android's "High contrast text" accessibility setting stands for the system asking for more
@@ -17,3 +18,5 @@ export const systemContrastPreference: SystemFlag = {
     return () => subscription.remove();
   },
 };
+
+({ systemContrastPreference }) satisfies ContrastPreferenceSide;

@@ -1,4 +1,5 @@
 import type { SystemFlag } from './systemFlag';
+import type { ContrastPreferenceSide } from './platformSides';
 
 // Forced colours (a contrast theme of the system) count as asking too: what they leave in the
 // app's own colours then stands in the higher-contrast palettes.
@@ -22,3 +23,5 @@ export const systemContrastPreference: SystemFlag = {
     return () => query.removeEventListener('change', listener);
   },
 };
+
+({ systemContrastPreference }) satisfies ContrastPreferenceSide;

@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import type { MotionPreference } from './motion';
+import type { MotionPreferenceSide } from './platformSides';
 
 /** The phone's own setting: remove animations (Android), reduce motion (iOS). */
 export const systemMotionPreference: MotionPreference = {
@@ -10,3 +11,5 @@ export const systemMotionPreference: MotionPreference = {
     return () => subscription.remove();
   },
 };
+
+({ systemMotionPreference }) satisfies MotionPreferenceSide;

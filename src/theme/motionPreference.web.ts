@@ -1,4 +1,5 @@
 import type { MotionPreference } from './motion';
+import type { MotionPreferenceSide } from './platformSides';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -20,3 +21,5 @@ export const systemMotionPreference: MotionPreference = {
     return () => query.removeEventListener('change', listener);
   },
 };
+
+({ systemMotionPreference }) satisfies MotionPreferenceSide;

@@ -1,5 +1,7 @@
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
+import type { ScrollRestSide } from './platformSides';
+
 export type ScrollRestProps = Pick<
   ScrollViewProps,
   'onMomentumScrollEnd' | 'onScroll' | 'scrollEventThrottle'
@@ -12,3 +14,5 @@ export function useScrollRest(onRest: (offsetX: number) => void): ScrollRestProp
       onRest(event.nativeEvent.contentOffset.x),
   };
 }
+
+({ useScrollRest }) satisfies ScrollRestSide;

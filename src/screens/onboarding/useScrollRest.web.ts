@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollRestProps } from './useScrollRest';
+import type { ScrollRestSide } from './platformSides';
 
 // Browsers have no momentum event: a strip counts as at rest once it stops sending scrolls.
 const QUIET_MS = 150;
@@ -30,3 +31,5 @@ export function useScrollRest(onRest: (offsetX: number) => void): ScrollRestProp
     },
   };
 }
+
+({ useScrollRest }) satisfies ScrollRestSide;

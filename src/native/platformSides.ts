@@ -1,0 +1,12 @@
+// What both sides of each platform pair here (`x.ts` for the phone, `x.web.ts` for the web
+// build) export; each side is checked against its type, so the two can't drift apart.
+import type { NativeBlockerModule } from './types';
+
+export interface AppClockSide {
+  /** The phone's wall clock, epoch ms. */
+  appNow: () => number;
+}
+
+export interface NativeModuleSide {
+  lookupNativeModule: () => NativeBlockerModule | null;
+}
