@@ -1,6 +1,7 @@
 import { dayStartBefore, roundHalfUp, startOfDay } from './calendar';
 import { checkDatabase, expectedSchema, type DatabaseFindings } from './checkDatabase';
 import { DATABASE_FILE } from './databaseFile';
+import { createBackup } from './backup';
 import { createDatabaseOpening, type DatabaseFiles } from './databaseOpening';
 import type { SqlDatabase } from './driver';
 import { createStatistics, type Statistics } from './statistics';
@@ -21,7 +22,7 @@ export { DATABASE_FILE } from './databaseFile';
  * Stamped into the file (`PRAGMA user_version`) by the migration. Raise it with every new
  * table or column: a file stamped higher than this build's number is never written.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export type SettingValue = string | number | boolean | number[] | null | object;
 
@@ -153,6 +154,8 @@ export interface StoreDeps {
   fileName?: string;
   /** Moves an unreadable file aside when the person chooses to start afresh. */
   files?: DatabaseFiles;
+  /** Opens an image of a database in memory, to check and migrate a backup on. */
+  openImage?: (image: Uint8Array) => Promise<SqlDatabase>;
 }
 
 const SCHEMA = `
@@ -202,6 +205,10 @@ CREATE TABLE IF NOT EXISTS clock_changes (
   at INTEGER NOT NULL,
   deltaMs INTEGER NOT NULL,
   sessionId INTEGER
+);
+CREATE TABLE IF NOT EXISTS backup_entries (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 `;
 
@@ -630,7 +637,16 @@ export function createStore(deps: StoreDeps) {
 
   const statistics: Statistics = createStatistics({ getDB, getLifetime, setLifetime, now });
 
-  return { ...records, ...statistics, now, startOfDay, dayStartBefore };
+  const backup = createBackup({
+    getDB,
+    openImage: deps.openImage,
+    migrate,
+    files: deps.files,
+    fileName,
+    now,
+  });
+
+  return { ...records, ...statistics, ...backup, now, startOfDay, dayStartBefore };
 }
 
 export type Store = ReturnType<typeof createStore>;

@@ -25,7 +25,12 @@ export function testClock(start: number | Date) {
 /** A store over a fresh in-memory SQLite database. */
 export function memoryStore(now?: () => number, deps: Partial<StoreDeps> = {}) {
   const raw = openNodeDatabase(':memory:');
-  const store = createStore({ open: async () => raw, now, ...deps });
+  const store = createStore({
+    open: async () => raw,
+    now,
+    openImage: async (image) => openNodeDatabase(image),
+    ...deps,
+  });
   return { store, raw };
 }
 
@@ -84,6 +89,11 @@ export function folderFiles(dir: string): DatabaseFiles {
         const from = path.join(dir, fileName + suffix);
         if (fs.existsSync(from)) fs.renameSync(from, path.join(dir, keptAs + suffix));
       }
+      return keptAs;
+    },
+    async keep(fileName, at, image) {
+      const keptAs = await keptFileName(fileName, at, taken, 'replaced');
+      fs.writeFileSync(path.join(dir, keptAs), image, { flag: 'wx' });
       return keptAs;
     },
   };
