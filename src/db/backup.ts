@@ -4,7 +4,8 @@ import type { DatabaseFiles } from './databaseOpening';
 import type { QueuedDatabase, SqlDatabase } from './driver';
 
 /** Why a picked file can't be restored; each has its own message. */
-export type BackupRefusalKind = 'empty' | 'notDatabase' | 'cutOff' | 'damaged' | 'newer' | 'foreign';
+export type BackupRefusalKind =
+  'empty' | 'notDatabase' | 'cutOff' | 'damaged' | 'newer' | 'foreign';
 
 export class BackupRefusal extends Error {
   constructor(
@@ -144,7 +145,9 @@ export function createBackup(deps: BackupDeps) {
    * (so never half a write, also while a session runs), with `entries` (what lives beside the
    * database) in its own table, compacted. It keeps the file's schema version.
    */
-  async function writeBackup(entries: Readonly<Record<string, string | null>>): Promise<Uint8Array> {
+  async function writeBackup(
+    entries: Readonly<Record<string, string | null>>,
+  ): Promise<Uint8Array> {
     const db = await deps.getDB();
     const taken = asPlainFile(await db.serializeAsync());
     const out = await withImage(deps, taken, async (copy) => {

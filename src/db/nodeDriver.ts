@@ -39,7 +39,9 @@ function replaceTables(db: BetterSqlite3.Database, image: Uint8Array): void {
           .map((c) => `"${c.name}"`)
           .join(', ');
         db.exec(`DELETE FROM main."${table}"`);
-        db.exec(`INSERT INTO main."${table}" (${columns}) SELECT ${columns} FROM incoming."${table}"`);
+        db.exec(
+          `INSERT INTO main."${table}" (${columns}) SELECT ${columns} FROM incoming."${table}"`,
+        );
       }
       const version = db.pragma('incoming.user_version', { simple: true }) as number;
       db.pragma(`user_version = ${Number(version)}`);

@@ -9,3 +9,9 @@ import { createWebDatabase } from './web/webDatabase';
 export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
   return createWebDatabase(databaseWorker(), fileName);
 }
+
+/** An image of a database, opened in the database thread's memory. */
+export async function openDatabaseImage(image: Uint8Array): Promise<SqlDatabase> {
+  const channel = databaseWorker();
+  return createWebDatabase(channel, ':memory:', () => channel.openImage(image));
+}

@@ -316,6 +316,38 @@ export const en = {
   'a11y.timeLeft': 'Time left',
   'a11y.statsRange': 'Period',
   'a11y.sessionKind': 'Kind of session',
+  'settings.backup': 'Back up history',
+  'settings.backupSub': 'Save the whole history as one file',
+  'settings.restore': 'Restore from a backup',
+  'settings.restoreSub': 'Replace this history with a backup file',
+  'backup.shareTitle': 'Zentrave backup',
+  'backup.failedTitle': 'Backup failed',
+  'backup.writeError': 'The backup could not be written. Your history was not changed.',
+  'backup.refusedTitle': 'This file can’t be restored',
+  'backup.refusedEmpty': 'The file is empty. Your history was not changed.',
+  'backup.refusedNotDatabase': 'This file is not a Zentrave backup. Your history was not changed.',
+  'backup.refusedCutOff':
+    'The file is incomplete: it was cut off, perhaps while it was copied. Your history was not changed.',
+  'backup.refusedDamaged': 'The file is damaged and can’t be read. Your history was not changed.',
+  'backup.refusedNewer':
+    'This backup was made by a newer version of Zentrave. Update the app to restore it. Your history was not changed.',
+  'backup.refusedForeign':
+    'This file belongs to another program, not to Zentrave. Your history was not changed.',
+  'backup.readError': 'The file could not be read. Your history was not changed.',
+  'backup.sessionRunningTitle': 'A session is running',
+  'backup.sessionRunning': 'End the running session before you restore a backup.',
+  'backup.confirmTitle': 'Restore this backup?',
+  'backup.summarySessions_one': '{count} session, from {first} to {last}',
+  'backup.summarySessions_other': '{count} sessions, from {first} to {last}',
+  'backup.summaryNoSessions': 'No sessions',
+  'backup.summaryAchievements_one': '{count} achievement unlocked',
+  'backup.summaryAchievements_other': '{count} achievements unlocked',
+  'backup.confirmBody':
+    'Your current history is kept as a separate file on this device, then replaced by the backup.',
+  'backup.restore': 'Restore',
+  'backup.restoredTitle': 'History restored',
+  'backup.restoredBody': 'Your history from before is kept as {name}.',
+  'backup.restoreError': 'The backup could not be restored. Your history was not changed.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

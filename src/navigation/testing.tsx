@@ -14,7 +14,13 @@ import { createBlocker } from '../native/createBlocker';
 import { recordingComponent, type ComponentAnswers } from '../native/testing';
 import { AppProvider } from '../state/AppProvider';
 import { createFocusController } from '../state/focusController';
-import { ServicesProvider, type PlatformServices, type Services } from '../state/ServicesProvider';
+import {
+  ServicesProvider,
+  type PickedFile,
+  type PlatformServices,
+  type Services,
+  type SharedFile,
+} from '../state/ServicesProvider';
 import type { MotionPreference } from '../theme/motion';
 import { ReducedMotionProvider } from '../theme/ReducedMotionProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -53,6 +59,9 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const alerts: { title: string; message?: string }[] = [];
   const shares: { title: string; message: string }[] = [];
   const opened: string[] = [];
+  const sharedFiles: SharedFile[] = [];
+  /** What the next picks answer, in turn; a pick with nothing left is cancelled. */
+  const pickedFiles: PickedFile[] = [];
   const platform: PlatformServices = {
     alert: (title, message) => {
       alerts.push({ title, message });
@@ -63,6 +72,10 @@ export async function createTestApp(options: TestAppOptions = {}) {
     openUrl: async (url) => {
       opened.push(url);
     },
+    shareFile: async (file) => {
+      sharedFiles.push(file);
+    },
+    pickFile: async () => pickedFiles.shift() ?? null,
   };
   const logger = { warn: jest.fn(), error: jest.fn() };
   const checkAchievements = jest.fn(async () => [] as string[]);
@@ -121,6 +134,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
     alerts,
     shares,
     opened,
+    sharedFiles,
+    pickedFiles,
     logger,
     checkAchievements,
     Providers,
