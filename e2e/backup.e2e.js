@@ -11,6 +11,10 @@ const {
   expectVisible,
   assertNoPageErrors,
   simulator,
+  grantBlocking,
+  restartApp,
+  waitForPath,
+  untilStill,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
 const { historyFiles } = require('./historyFiles');
@@ -41,16 +45,135 @@ async function pick(page, phone, file) {
   await (await chooser).setFiles(file);
 }
 
+const back = (page) => page.goBack();
+
+/** From Settings: blocked apps, a limit, a quote, settings changed, and a surrender. */
+async function changeEverything(page, phone) {
+  await phone.getByRole('button', { name: /^Blocked apps, / }).click();
+  for (const name of ['Instagram', 'TikTok']) {
+    await phone.getByRole('switch', { name, exact: true }).click();
+  }
+  await phone.getByRole('button', { name: 'Save (2)' }).click();
+  await expectVisible(phone.getByText('Welcome back'), 'Home after saving');
+  phone = await toSettings(page);
+  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+  await phone.getByRole('button', { name: 'Add limit' }).click();
+  await page
+    .getByTestId('app-picker')
+    .getByRole('button', { name: 'Instagram', exact: true })
+    .click();
+  const duration = page.getByTestId('duration-sheet');
+  await duration.getByRole('button', { name: 'Save limit' }).click();
+  await duration.waitFor({ state: 'detached' });
+  await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
+  await back(page);
+  await phone.getByRole('radio', { name: '60 minutes' }).click();
+  await phone.getByRole('switch', { name: 'Schedule' }).click();
+  await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
+  await phone.getByRole('radio', { name: 'Hard' }).click();
+  await phone.getByRole('radio', { name: 'Dark' }).click();
+  await phone.getByRole('switch', { name: 'Higher contrast' }).click();
+  await phone.getByRole('button', { name: /^Custom quotes/ }).click();
+  const editor = page.getByTestId('quotes-editor');
+  await editor.getByLabel('New quote', { exact: true }).fill('One thing at a time');
+  await editor.getByRole('button', { name: 'New quote +' }).click();
+  await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await editor.waitFor({ state: 'detached' });
+  // A surrender: with the emergency unlock off, ending gives up at once.
+  await grantBlocking(page);
+  await phone.getByRole('tab', { name: 'Focus' }).click();
+  await phone.getByRole('button', { name: 'START FOCUS' }).click();
+  await phone.getByRole('button', { name: 'End session' }).click();
+  await phone.getByRole('button', { name: 'I accept my shame' }).click();
+  await waitForPath(page, '/stats');
+}
+
+/** Waits until no unlock toast has shown for a few seconds. */
+async function quiet(phone) {
+  const toast = phone.getByTestId('achievement-toast');
+  const deadline = Date.now() + 90000;
+  let calm = 0;
+  while (calm < 8 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    calm = (await toast.count()) > 0 ? 0 : calm + 1;
+  }
+}
+
+/**
+ * A figure as shown once its reads are in: read again until it equals `expected` (when given),
+ * or until it holds still.
+ */
+async function shown(read, expected) {
+  const deadline = Date.now() + 15000;
+  let last = await read();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const next = await read();
+    if (expected === undefined ? next === last : next === expected) return next;
+    if (Date.now() > deadline) return next;
+    last = next;
+  }
+}
+
+/**
+ * Everything the person can see of the history, and what the phone was told; with `before`,
+ * each waits to equal what it was there.
+ */
+async function everything(page, before = {}) {
+  const phone = phoneScreen(page);
+  const text = (key) => shown(() => phone.innerText(), before[key]);
+  const seen = {
+    look: await page.evaluate(() => [
+      localStorage.getItem('zentrave.themeMode'),
+      localStorage.getItem('zentrave.highContrast'),
+    ]),
+  };
+  // Each screen from a fresh start, so only its own figures, read anew, are on the page.
+  await restartApp(page, '/stats');
+  for (const range of ['Today', 'Week', 'Month']) {
+    await phone.getByRole('radio', { name: range, exact: true }).click();
+    await expectVisible(phone.getByText('Wall of shame', { exact: true }), 'the statistics');
+    seen[range] = await text(range);
+  }
+  await phone.getByRole('button', { name: /^Achievements, / }).click();
+  await expectVisible(phone.getByText('Locked', { exact: true }).first(), 'the achievements');
+  seen.achievements = await text('achievements');
+  await restartApp(page, '/settings');
+  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  seen.settings = await text('settings');
+  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+  await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
+  seen.limits = await text('limits');
+  await back(page);
+  await phone.getByRole('button', { name: /^CSV export/ }).click();
+  const share = page.getByTestId('share-sheet');
+  seen.csv = await share.getByTestId('shared-text').innerText();
+  await share.getByRole('button', { name: 'Close' }).click();
+  await share.waitFor({ state: 'detached' });
+  const state = await simulator(page, 'state');
+  seen.orders = JSON.stringify({ limits: state.limits, schedule: state.schedule });
+  return seen;
+}
+
 module.exports = [
   {
     name: 'a backup restores the whole history in a fresh browser',
     run: async ({ browser, baseUrl }) => {
       const { page, errors } = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
       await onboardLater(page);
+      let phone = await toSettings(page);
+      await changeEverything(page, phone);
+      // The surrender's achievement announced and gone, so no toast stands in the figures.
+      await phone.getByText('Achievement unlocked').waitFor({ state: 'hidden', timeout: 15000 });
       await page.getByLabel('History years').fill('10');
       await page.getByRole('button', { name: 'Add history' }).click();
       await expectVisible(page.getByText(/^Added 10 years of history/), 'the history', 120000);
-      let phone = await toSettings(page);
+      // The next start unlocks what the history has earned; its toasts pass one by one.
+      await restartApp(page, '/stats');
+      await quiet(phoneScreen(page));
+      const before = await everything(page);
+      phone = await toSettings(page);
       const backup = await backUp(page, phone);
       assert(backup.name === 'zentrave-backup-2026-12-25.db', `named ${backup.name}`);
 
@@ -60,10 +183,19 @@ module.exports = [
       await pick(fresh.page, phone, backup.file);
       const sheet = fresh.page.getByTestId('restore-sheet');
       await expectVisible(sheet.getByText('Restore this backup?', { exact: true }), 'the question');
+      await untilStill(sheet);
       await screenshot(fresh.page, 'backup-restore-question');
       await sheet.getByRole('button', { name: 'Restore' }).click();
       await expectVisible(fresh.page.getByText('History restored'), 'the restored notice', 30000);
       await screenshot(fresh.page, 'backup-restored');
+      await fresh.page.getByRole('button', { name: 'OK', exact: true }).click();
+      const after = await everything(fresh.page, before);
+      for (const key of Object.keys(before)) {
+        assert(
+          JSON.stringify(after[key]) === JSON.stringify(before[key]),
+          `${key} differs:\n${JSON.stringify(before[key])}\n${JSON.stringify(after[key])}`,
+        );
+      }
       assertNoPageErrors(errors);
       assertNoPageErrors(fresh.errors);
     },
