@@ -19,6 +19,8 @@ const {
 const { assert, screenshot } = require('./harness');
 const { historyFiles } = require('./historyFiles');
 
+const BetterSqlite3 = require('better-sqlite3');
+
 const FIXED_NOW = Date.UTC(2026, 11, 25, 9, 0);
 
 async function toSettings(page) {
@@ -156,6 +158,33 @@ async function everything(page, before = {}) {
   return seen;
 }
 
+/** Bad copies of a good backup, each as a file, with the message its restore must give. */
+function badFiles(good) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-e2e-bad-'));
+  const write = (name, bytes) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, bytes);
+    return file;
+  };
+  const foreign = path.join(dir, 'notes.db');
+  const db = new BetterSqlite3(foreign);
+  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+  db.close();
+  const newer = Buffer.from(good);
+  newer.writeUInt32BE(999, 60);
+  const damaged = Buffer.from(good);
+  damaged.fill(0xa5, 4096, 4096 * 2);
+  const pages = good.length / 4096;
+  return [
+    [foreign, 'This file belongs to another program, not to Zentrave.'],
+    [write('newer.db', newer), 'This backup was made by a newer version of Zentrave.'],
+    [write('damaged.db', damaged), 'The file is damaged and can’t be read.'],
+    [write('empty.db', Buffer.alloc(0)), 'The file is empty.'],
+    [write('half.db', good.subarray(0, Math.ceil(pages / 2) * 4096)), 'The file is incomplete'],
+    [write('history.csv', 'TYP,id,start_oder_at\n'), 'This file is not a Zentrave backup.'],
+  ];
+}
+
 module.exports = [
   {
     name: 'a backup restores the whole history in a fresh browser',
@@ -196,6 +225,80 @@ module.exports = [
           `${key} differs:\n${JSON.stringify(before[key])}\n${JSON.stringify(after[key])}`,
         );
       }
+      assertNoPageErrors(errors);
+      assertNoPageErrors(fresh.errors);
+    },
+  },
+  {
+    name: 'a restore refuses bad files with their reasons and changes nothing',
+    run: async ({ browser, baseUrl }) => {
+      const { page, errors } = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
+      await onboardLater(page);
+      const phone = await toSettings(page);
+      await phone.getByRole('button', { name: /^Custom quotes/ }).click();
+      const editor = page.getByTestId('quotes-editor');
+      await editor.getByLabel('New quote', { exact: true }).fill('Mine');
+      await editor.getByRole('button', { name: 'New quote +' }).click();
+      await expectVisible(editor.getByText('Mine', { exact: true }), 'the quote');
+      await editor.getByRole('button', { name: 'Done' }).click();
+      const good = (await backUp(page, phone)).bytes;
+      const before = await page.evaluate(historyFiles, 'list');
+      for (const [file, message] of badFiles(good)) {
+        await pick(page, phone, file);
+        const dialog = page.getByRole('dialog').filter({ hasText: 'This file can’t be restored' });
+        await expectVisible(dialog.getByText(message, { exact: false }), path.basename(file));
+        await expectVisible(dialog.getByText(/Your history was not changed\.$/), 'nothing changed');
+        if (file.endsWith('half.db')) await screenshot(page, 'backup-refused-cut-off');
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+        assert(
+          JSON.stringify(await page.evaluate(historyFiles, 'list')) === JSON.stringify(before),
+          `${path.basename(file)} changed the stored history`,
+        );
+      }
+      await expectVisible(phone.getByRole('button', { name: /^Custom quotes, 1 custom/ }), 'mine');
+      assertNoPageErrors(errors);
+    },
+  },
+  {
+    name: 'a restore is refused while a session runs, and a backup taken then restores the session',
+    run: async ({ browser, baseUrl }) => {
+      const { page, errors } = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
+      await onboardLater(page);
+      let phone = await toSettings(page);
+      await phone.getByRole('button', { name: /^Blocked apps, / }).click();
+      await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
+      await phone.getByRole('button', { name: 'Save (1)' }).click();
+      await grantBlocking(page);
+      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      await expectVisible(phone.getByRole('button', { name: 'End session' }), 'the session');
+      const running = (await simulator(page, 'state')).session;
+      await restartApp(page, '/settings');
+      phone = phoneScreen(page);
+      await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+      const backup = await backUp(page, phone);
+      await phone.getByRole('button', { name: /^Restore from a backup/ }).click();
+      const refused = page.getByRole('dialog').filter({ hasText: 'A session is running' });
+      await expectVisible(
+        refused.getByText('End the running session before you restore a backup.'),
+        'the refusal',
+      );
+      await refused.getByRole('button', { name: 'OK', exact: true }).click();
+
+      const fresh = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
+      await onboardLater(fresh.page);
+      phone = await toSettings(fresh.page);
+      await pick(fresh.page, phone, backup.file);
+      const sheet = fresh.page.getByTestId('restore-sheet');
+      await expectVisible(sheet.getByText('1 session, from Dec 25, 2026 to Dec 25, 2026'), 'it');
+      await sheet.getByRole('button', { name: 'Restore' }).click();
+      await expectVisible(fresh.page.getByText('History restored'), 'the notice', 30000);
+      // The stored session runs on, and the phone blocks its apps again.
+      const restored = (await simulator(fresh.page, 'state')).session;
+      assert(
+        JSON.stringify(restored) === JSON.stringify(running),
+        `blocking ${JSON.stringify(restored)}, not ${JSON.stringify(running)}`,
+      );
       assertNoPageErrors(errors);
       assertNoPageErrors(fresh.errors);
     },
