@@ -200,6 +200,11 @@ export function createWebDatabase(
       const { databaseId, opened } = currentOpening();
       await opened;
       const source = channel.openImage(image);
+      // Pages held in memory until the commit: a spill mid-copy would sync the journal each time.
+      await channel.call('exec', {
+        nativeDatabaseId: databaseId,
+        source: 'PRAGMA cache_spill = OFF',
+      });
       try {
         await source.opened;
         // SQLite's backup writes every page into the open file in one transaction; the
@@ -212,6 +217,9 @@ export function createWebDatabase(
         });
       } finally {
         await channel.call('close', { nativeDatabaseId: source.databaseId }).catch(() => undefined);
+        await channel
+          .call('exec', { nativeDatabaseId: databaseId, source: 'PRAGMA cache_spill = ON' })
+          .catch(() => undefined);
       }
     },
     async runBatchAsync(statements) {
