@@ -8,7 +8,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStore, type Settings } from '../db/database';
-import { faultyDatabase, memoryStore, testClock } from '../db/testing';
+import { faultyDatabase, memoryFiles, memoryStore, testClock } from '../db/testing';
+import { openNodeDatabase } from '../db/nodeDriver';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { createBlocker } from '../native/createBlocker';
 import { recordingComponent, type ComponentAnswers } from '../native/testing';
@@ -47,7 +48,13 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const clock = testClock(options.now ?? new Date(2026, 11, 22, 10, 0));
   const { raw } = memoryStore();
   const faults = faultyDatabase(raw, STORE_FAILURE);
-  const store = createStore({ open: async () => faults.db, now: clock.now });
+  const files = memoryFiles();
+  const store = createStore({
+    open: async () => faults.db,
+    now: clock.now,
+    files,
+    openImage: async (image) => openNodeDatabase(image),
+  });
   for (const [key, value] of Object.entries(options.settings ?? {})) {
     await store.saveSetting(key, value);
   }
@@ -136,6 +143,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
     opened,
     sharedFiles,
     pickedFiles,
+    /** Histories a restore kept, by name. */
+    keptFiles: files.kept,
     logger,
     checkAchievements,
     Providers,
