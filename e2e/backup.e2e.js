@@ -212,8 +212,6 @@ module.exports = [
       await pick(fresh.page, phone, backup.file);
       const sheet = fresh.page.getByTestId('restore-sheet');
       await expectVisible(sheet.getByText('Restore this backup?', { exact: true }), 'the question');
-      await untilStill(sheet);
-      await screenshot(fresh.page, 'backup-restore-question');
       await sheet.getByRole('button', { name: 'Restore' }).click();
       await expectVisible(fresh.page.getByText('History restored'), 'the restored notice', 30000);
       await screenshot(fresh.page, 'backup-restored');
@@ -232,7 +230,8 @@ module.exports = [
   {
     name: 'a restore refuses bad files with their reasons and changes nothing',
     run: async ({ browser, baseUrl }) => {
-      const { page, errors } = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
+      // A running clock, so the sheet slides in for its picture.
+      const { page, errors } = await openPhone(browser, baseUrl);
       await onboardLater(page);
       const phone = await toSettings(page);
       await phone.getByRole('button', { name: /^Custom quotes/ }).click();
@@ -256,6 +255,21 @@ module.exports = [
           `${path.basename(file)} changed the stored history`,
         );
       }
+      // The good one asks first; cancelled, it changes nothing either.
+      const goodFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-e2e-')), 'b.db');
+      fs.writeFileSync(goodFile, good);
+      await pick(page, phone, goodFile);
+      const sheet = page.getByTestId('restore-sheet');
+      await expectVisible(sheet.getByText('No sessions', { exact: true }), 'what it holds');
+      await expectVisible(sheet.getByText('0 achievements unlocked', { exact: true }), 'unlocked');
+      await untilStill(sheet);
+      await screenshot(page, 'backup-restore-question');
+      await sheet.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+      await sheet.waitFor({ state: 'detached' });
+      assert(
+        JSON.stringify(await page.evaluate(historyFiles, 'list')) === JSON.stringify(before),
+        'a cancelled restore changed the stored history',
+      );
       await expectVisible(phone.getByRole('button', { name: /^Custom quotes, 1 custom/ }), 'mine');
       assertNoPageErrors(errors);
     },
