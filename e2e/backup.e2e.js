@@ -96,7 +96,7 @@ async function quiet(phone) {
   const toast = phone.getByTestId('achievement-toast');
   const deadline = Date.now() + 90000;
   let calm = 0;
-  while (calm < 8 && Date.now() < deadline) {
+  while (calm < 12 && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 500));
     calm = (await toast.count()) > 0 ? 0 : calm + 1;
   }
@@ -198,9 +198,12 @@ module.exports = [
       await page.getByLabel('History years').fill('10');
       await page.getByRole('button', { name: 'Add history' }).click();
       await expectVisible(page.getByText(/^Added 10 years of history/), 'the history', 120000);
-      // The next start unlocks what the history has earned; its toasts pass one by one.
-      await restartApp(page, '/stats');
-      await quiet(phoneScreen(page));
+      // The next start unlocks what the history has earned when it is idle; its toasts pass one
+      // by one. A second start, quiet too, shows that nothing was left to unlock.
+      for (let start = 0; start < 2; start += 1) {
+        await restartApp(page, '/stats');
+        await quiet(phoneScreen(page));
+      }
       const before = await everything(page);
       phone = await toSettings(page);
       const backup = await backUp(page, phone);
