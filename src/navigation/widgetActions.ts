@@ -13,19 +13,23 @@ export interface WidgetActionDeps {
 }
 
 export interface WidgetActionHandler {
-  /** Looks for a pending action and carries it out; never fails. */
+  /**
+   * Looks for a pending action and carries it out; never fails. Before the container is
+   * ready, the look waits for it.
+   */
   check: () => Promise<void>;
-  /** The container has become ready: carries out the action kept for it, if any. */
+  /** The container has become ready: makes the look that waited for it, if any. */
   containerReady: () => Promise<void>;
 }
 
 /**
- * Widget actions. One found before the navigation container is ready (a cold start from the
- * widget) is kept until it is, since the native component hands it out only once; a newer one
- * replaces it.
+ * Widget actions. A look asked for before the navigation container is ready (a cold start from
+ * the widget) waits for it without taking the action: the native component hands it out only
+ * once, and a tab that never gets that far (another tab holds the database) must leave it for
+ * the tab that can carry it out.
  */
 export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionHandler {
-  let kept: string | null = null;
+  let lookWaiting = false;
 
   async function carryOut(action: string) {
     if (action !== 'open_active' && action !== 'start_focus') return;
@@ -39,29 +43,27 @@ export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionH
     deps.navigate('ActiveSession');
   }
 
+  async function look() {
+    try {
+      const action = await deps.consume();
+      if (action != null) await carryOut(action);
+    } catch {
+      // A widget tap that can't be carried out leaves the app where it opened.
+    }
+  }
+
   return {
     async check() {
-      try {
-        const action = await deps.consume();
-        if (action == null) return;
-        if (!deps.isReady()) {
-          kept = action;
-          return;
-        }
-        await carryOut(action);
-      } catch {
-        // A widget tap that can't be carried out leaves the app where it opened.
+      if (!deps.isReady()) {
+        lookWaiting = true;
+        return;
       }
+      await look();
     },
     async containerReady() {
-      const action = kept;
-      kept = null;
-      if (action == null) return;
-      try {
-        await carryOut(action);
-      } catch {
-        // As above.
-      }
+      if (!lookWaiting) return;
+      lookWaiting = false;
+      await look();
     },
   };
 }

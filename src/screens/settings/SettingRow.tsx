@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, WORD_GAP, type IconName } from '../../components';
 import { Radius, useTheme } from '../../theme';
+import { NotSaved } from './NotSaved';
 
 export interface SettingRowProps {
   icon: IconName;
@@ -16,6 +17,8 @@ export interface SettingRowProps {
   onPress?: () => void;
   /** Work the press started is under way: a spinner at the right end, and no presses. */
   busy?: boolean;
+  /** The setting the row writes: "Not saved" shows under it while its write failed. */
+  settingKey?: string;
 }
 
 export const ROW_TILE = 36;
@@ -30,6 +33,7 @@ export function SettingRow({
   rightBesideSub = false,
   onPress,
   busy = false,
+  settingKey,
 }: SettingRowProps) {
   const { colors } = useTheme();
   const subText = sub ? (
@@ -63,6 +67,7 @@ export function SettingRow({
         ) : (
           subText
         )}
+        {settingKey ? <NotSaved keys={[settingKey]} /> : null}
       </View>
       {rightBesideSub ? null : end}
     </>
