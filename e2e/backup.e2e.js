@@ -109,10 +109,13 @@ async function quiet(phone) {
 async function shown(read, expected) {
   const deadline = Date.now() + 15000;
   let last = await read();
+  let still = 0;
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 250));
     const next = await read();
-    if (expected === undefined ? next === last : next === expected) return next;
+    still = next === last ? still + 1 : 0;
+    // Still for 1.5 s: a loaded machine may draw the placeholders that long.
+    if (expected === undefined ? still >= 6 : next === expected) return next;
     if (Date.now() > deadline) return next;
     last = next;
   }
@@ -136,6 +139,12 @@ async function everything(page, before = {}) {
   for (const range of ['Today', 'Week', 'Month']) {
     await phone.getByRole('radio', { name: range, exact: true }).click();
     await expectVisible(phone.getByText('Wall of shame', { exact: true }), 'the statistics');
+    // The lifetime figures are in once the surrender's day shows.
+    await expectVisible(
+      phone.getByText('Dec 25, 2026', { exact: true }).first(),
+      'the figures',
+      30000,
+    );
     seen[range] = await text(range);
   }
   await phone.getByRole('button', { name: /^Achievements, / }).click();
@@ -211,6 +220,9 @@ module.exports = [
 
       const fresh = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
       await onboardLater(fresh.page);
+      // The new phone is given the permissions the old one had; they are the phone's, not the
+      // history's.
+      await grantBlocking(fresh.page);
       phone = await toSettings(fresh.page);
       await pick(fresh.page, phone, backup.file);
       const sheet = fresh.page.getByTestId('restore-sheet');
