@@ -1,7 +1,7 @@
 import { appNow } from '../native/appClock';
 import { createStore } from './database';
 import { databaseFiles } from './databaseFiles';
-import { openAppDatabase, openDatabaseImage } from './openDatabase';
+import { APP_CONNECTION, openAppDatabase, openDatabaseImage } from './openDatabase';
 
 /** The app's one store over "zentrave.db"; tests build their own with `createStore`. */
 export const appStore = createStore({
@@ -9,4 +9,5 @@ export const appStore = createStore({
   openImage: openDatabaseImage,
   files: databaseFiles,
   now: appNow,
+  connection: APP_CONNECTION,
 });

@@ -1,6 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
+import { PHONE_CONNECTION } from './database';
 import type { SqlDatabase, SqlValue } from './driver';
+
+export const APP_CONNECTION = PHONE_CONNECTION;
 
 /** The store's shape over one expo-sqlite handle. */
 function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {

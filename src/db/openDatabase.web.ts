@@ -1,3 +1,4 @@
+import type { ConnectionSettings } from './database';
 import type { SqlDatabase } from './driver';
 import { databaseWorker } from './web/databaseWorker';
 import { createWebDatabase } from './web/webDatabase';
@@ -9,6 +10,15 @@ import { createWebDatabase } from './web/webDatabase';
 export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
   return createWebDatabase(databaseWorker(), fileName);
 }
+
+/**
+ * The web build's SQLite holds its files alone (no other connection can take a lock) and has no
+ * shared memory for WAL: it keeps SQLite's default mode, so neither is asked for.
+ */
+export const APP_CONNECTION: ConnectionSettings = {
+  busyTimeoutMs: null,
+  journal: { wal: false, mode: 'delete' },
+};
 
 /** An image of a database, opened in the database thread's memory. */
 export async function openDatabaseImage(image: Uint8Array): Promise<SqlDatabase> {

@@ -5,9 +5,9 @@ import type { StatsRange } from '../../db/statistics';
 import { useServices } from '../../state/ServicesProvider';
 import { createStatsLoader, INITIAL_STATS_FIGURES } from './statsFigures';
 
-/** The statistics of a range, read afresh on every showing of the screen and every range change. */
+/** The statistics of a range, read on every showing of the screen and every range change. */
 export function useStatsFigures(range: StatsRange) {
-  const { store, blocker } = useServices();
+  const { store, blocker, firstStatsReads } = useServices();
   const [figures, setFigures] = useState(INITIAL_STATS_FIGURES);
   const loader = useMemo(
     () =>
@@ -23,8 +23,9 @@ export function useStatsFigures(range: StatsRange) {
 
   useFocusEffect(
     useCallback(() => {
-      loader.load(range);
-    }, [loader, range]),
+      // The first showing may find its reads already under way; every later one reads afresh.
+      loader.load(range, firstStatsReads?.take(range));
+    }, [loader, range, firstStatsReads]),
   );
 
   return figures;
