@@ -78,7 +78,7 @@ async function changeEverything(page, phone) {
   await phone.getByRole('button', { name: /^Custom quotes/ }).click();
   const editor = page.getByTestId('quotes-editor');
   await editor.getByLabel('New quote', { exact: true }).fill('One thing at a time');
-  await editor.getByRole('button', { name: 'New quote +' }).click();
+  await editor.getByRole('button', { name: 'Add new quote' }).click();
   await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
   await editor.getByRole('button', { name: 'Done' }).click();
   await editor.waitFor({ state: 'detached' });
@@ -252,7 +252,7 @@ module.exports = [
       await phone.getByRole('button', { name: /^Custom quotes/ }).click();
       const editor = page.getByTestId('quotes-editor');
       await editor.getByLabel('New quote', { exact: true }).fill('Mine');
-      await editor.getByRole('button', { name: 'New quote +' }).click();
+      await editor.getByRole('button', { name: 'Add new quote' }).click();
       await expectVisible(editor.getByText('Mine', { exact: true }), 'the quote');
       await editor.getByRole('button', { name: 'Done' }).click();
       const good = (await backUp(page, phone)).bytes;
