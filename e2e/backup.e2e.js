@@ -74,7 +74,10 @@ async function changeEverything(page, phone) {
   await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
   await phone.getByRole('radio', { name: 'Hard' }).click();
   await phone.getByRole('radio', { name: 'Dark' }).click();
-  await phone.getByRole('switch', { name: 'Higher contrast' }).click();
+  await phone
+    .getByRole('radiogroup', { name: 'Higher contrast' })
+    .getByRole('radio', { name: 'On', exact: true })
+    .click();
   await phone.getByRole('button', { name: /^Custom quotes/ }).click();
   const editor = page.getByTestId('quotes-editor');
   await editor.getByLabel('New quote', { exact: true }).fill('One thing at a time');
