@@ -28,6 +28,8 @@ const ADDED_KEYS = [
   'a11y.timeLeft',
   'a11y.statsRange',
   'a11y.sessionKind',
+  'blocker.scheduleUntil',
+  'blocker.limitReached',
 ];
 
 describe('catalogs', () => {

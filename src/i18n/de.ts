@@ -319,4 +319,7 @@ export const de: Record<TranslationKey, string> = {
   'a11y.timeLeft': 'Verbleibende Zeit',
   'a11y.statsRange': 'Zeitraum',
   'a11y.sessionKind': 'Art der Session',
+
+  'blocker.scheduleUntil': 'Durch deinen Zeitplan blockiert bis {time}',
+  'blocker.limitReached': 'Tageslimit erreicht: blockiert bis Mitternacht',
 };

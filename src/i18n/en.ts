@@ -316,6 +316,9 @@ export const en = {
   'a11y.timeLeft': 'Time left',
   'a11y.statsRange': 'Period',
   'a11y.sessionKind': 'Kind of session',
+
+  'blocker.scheduleUntil': 'Blocked by your schedule until {time}',
+  'blocker.limitReached': 'Daily limit reached: blocked until midnight',
 } as const;
 
 export type TranslationKey = keyof typeof en;

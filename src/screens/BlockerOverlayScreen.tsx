@@ -8,7 +8,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
-import { remainingFocusMinutes } from './activeSession/countdown';
+import { blockingReason, type BlockingReason } from './blocker/blockingReason';
 import { Radius, Spacing, useTheme } from '../theme';
 
 const DEFAULT_PACKAGE = 'com.instagram.android';
@@ -23,6 +23,9 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
   const { colors } = useTheme();
   const { store, now, random } = useServices();
   const session = useAppSelector((s) => s.activeSession);
+  const settings = useAppSelector((s) => s.settings);
+  const blockedApps = useAppSelector((s) => s.blockedApps);
+  const appLimits = useAppSelector((s) => s.appLimits);
   const packageName = route.params?.packageName ?? DEFAULT_PACKAGE;
   const appName = route.params?.appName ?? DEFAULT_APP_NAME;
   const opening = route.params?.opening ?? route.key;
@@ -62,7 +65,14 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
     [],
   );
 
-  const minutesLeft = remainingFocusMinutes(session?.endEpochMs, now());
+  const reason = blockingReason({
+    packageName,
+    session,
+    settings,
+    blockedApps,
+    appLimits,
+    now: now(),
+  });
 
   return (
     <CentredScreen
@@ -82,7 +92,7 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
         {t('blocker.appBlocked', { app: appName })}
       </AppText>
       <AppText size={16} color={colors.textSec} style={styles.center}>
-        {t('blocker.remainingMin', { count: minutesLeft })}
+        {reasonLine(reason, t)}
       </AppText>
       <View style={[styles.quote, { borderColor: colors.border }]}>
         <AppText size={16} style={[styles.center, styles.quoteText]}>
@@ -97,6 +107,12 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
       </View>
     </CentredScreen>
   );
+}
+
+function reasonLine(reason: BlockingReason, t: ReturnType<typeof useLanguage>['t']): string {
+  if (reason.kind === 'schedule') return t('blocker.scheduleUntil', { time: reason.until });
+  if (reason.kind === 'limit') return t('blocker.limitReached');
+  return t('blocker.remainingMin', { count: reason.minutesLeft });
 }
 
 const styles = StyleSheet.create({
