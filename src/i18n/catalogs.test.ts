@@ -30,6 +30,8 @@ const ADDED_KEYS = [
   'a11y.sessionKind',
   'blocker.scheduleUntil',
   'blocker.limitReached',
+  'active.minimise',
+  'active.minimiseHint',
 ];
 
 describe('catalogs', () => {

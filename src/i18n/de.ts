@@ -322,4 +322,6 @@ export const de: Record<TranslationKey, string> = {
 
   'blocker.scheduleUntil': 'Durch deinen Zeitplan blockiert bis {time}',
   'blocker.limitReached': 'Tageslimit erreicht: blockiert bis Mitternacht',
+  'active.minimise': 'Minimieren',
+  'active.minimiseHint': 'Die Session läuft weiter. Die Leiste über den Tabs führt zurück.',
 };

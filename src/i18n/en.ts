@@ -319,6 +319,8 @@ export const en = {
 
   'blocker.scheduleUntil': 'Blocked by your schedule until {time}',
   'blocker.limitReached': 'Daily limit reached: blocked until midnight',
+  'active.minimise': 'Minimise',
+  'active.minimiseHint': 'The session keeps running. The bar above the tabs leads back.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
