@@ -85,7 +85,9 @@ describe('ActiveSessionScreen', () => {
   });
 
   it('leads back out with the session still running', async () => {
-    const app = await openSession((a) => a.state().startFocus(25), { settings: { language: 'de' } });
+    const app = await openSession((a) => a.state().startFocus(25), {
+      settings: { language: 'de' },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Minimieren' }));
     await act(async () => {});
     expect(app.currentRoute()?.name).toBe('Start');

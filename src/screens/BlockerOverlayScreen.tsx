@@ -6,7 +6,7 @@ import { AppText, CentredScreen, PrimaryButton } from '../components';
 import { randomQuote } from '../data/quotes';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
-import { useAppSelector } from '../state/AppProvider';
+import { useAppSelector, useHistoryEvents } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { blockingReason, type BlockingReason } from './blocker/blockingReason';
 import { Radius, Spacing, useTheme } from '../theme';
@@ -22,6 +22,7 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
   const { t, lang } = useLanguage();
   const { colors } = useTheme();
   const { store, now, random } = useServices();
+  const history = useHistoryEvents();
   const session = useAppSelector((s) => s.activeSession);
   const settings = useAppSelector((s) => s.settings);
   const blockedApps = useAppSelector((s) => s.blockedApps);
@@ -46,7 +47,10 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
     setAttempts(0);
     store
       .logAttempt(sessionId, packageName, appName)
-      .then(() => store.attemptsToday(packageName))
+      .then(() => {
+        history.emit({ kind: 'attemptLogged' });
+        return store.attemptsToday(packageName);
+      })
       .then(
         (count) => {
           if (shown.current === opening) setAttempts(count);
@@ -56,7 +60,7 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
         },
       );
     // A session starting or ending later changes nothing that was logged.
-  }, [store, opening, packageName, appName, sessionId]);
+  }, [store, history, opening, packageName, appName, sessionId]);
 
   useEffect(
     () => () => {

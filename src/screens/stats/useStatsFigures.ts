@@ -3,9 +3,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { StatsRange } from '../../db/statistics';
 import { useServices } from '../../state/ServicesProvider';
+import { useHistoryVersion } from '../useHistoryVersion';
 import { createStatsLoader, INITIAL_STATS_FIGURES } from './statsFigures';
 
-/** The statistics of a range, read afresh on every showing of the screen and every range change. */
+/**
+ * The statistics of a range, read afresh on every showing of the screen, every range change,
+ * and every session end, attempt or new day while it is shown.
+ */
 export function useStatsFigures(range: StatsRange) {
   const { store, blocker } = useServices();
   const [figures, setFigures] = useState(INITIAL_STATS_FIGURES);
@@ -20,11 +24,14 @@ export function useStatsFigures(range: StatsRange) {
   );
 
   useEffect(() => () => loader.cancel(), [loader]);
+  const historyVersion = useHistoryVersion();
 
   useFocusEffect(
     useCallback(() => {
       loader.load(range);
-    }, [loader, range]),
+      // The version is what makes a change of the history read again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loader, range, historyVersion]),
   );
 
   return figures;
