@@ -32,6 +32,8 @@ const ADDED_KEYS = [
   'blocker.limitReached',
   'active.minimise',
   'active.minimiseHint',
+  'sessionDone.text',
+  'sessionDone.close',
 ];
 
 describe('catalogs', () => {

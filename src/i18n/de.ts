@@ -324,4 +324,6 @@ export const de: Record<TranslationKey, string> = {
   'blocker.limitReached': 'Tageslimit erreicht: blockiert bis Mitternacht',
   'active.minimise': 'Minimieren',
   'active.minimiseHint': 'Die Session läuft weiter. Die Leiste über den Tabs führt zurück.',
+  'sessionDone.text': 'Session geschafft: {count} Min Fokus',
+  'sessionDone.close': 'Schließen',
 };

@@ -321,6 +321,8 @@ export const en = {
   'blocker.limitReached': 'Daily limit reached: blocked until midnight',
   'active.minimise': 'Minimise',
   'active.minimiseHint': 'The session keeps running. The bar above the tabs leads back.',
+  'sessionDone.text': 'Session complete: {count} min of focus',
+  'sessionDone.close': 'Close',
 } as const;
 
 export type TranslationKey = keyof typeof en;

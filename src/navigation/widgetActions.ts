@@ -1,42 +1,63 @@
+import type { BlockerApi } from '../native/types';
+import { runStartAction, type StartOutcome } from '../screens/home/startAction';
 import type { AppState } from '../state/types';
 import { widgetSessionMinutes } from '../state/widgetFigures';
 
 export interface WidgetActionDeps {
   /** Takes the pending widget action from the native component (consumed once). */
   consume: () => Promise<string | null>;
-  /** Whether the navigation container can navigate yet. */
+  /**
+   * Whether an action can be carried out yet: the navigation container is ready and the first
+   * start is over.
+   */
   isReady: () => boolean;
-  navigate: (route: 'ActiveSession') => void;
+  /** Shows where a start ended: the running session, the app list or the permission sheet. */
+  navigate: (outcome: StartOutcome) => void;
   /** The app state at the moment of asking; never a copy taken earlier. */
-  getState: () => Pick<AppState, 'activeSession' | 'settings'>;
+  getState: () => Pick<AppState, 'activeSession' | 'settings' | 'blockedApps'>;
   startFocus: (plannedMinutes: number) => Promise<void>;
+  /** The permission checks START FOCUS makes. */
+  blocker: Pick<BlockerApi, 'hasUsageAccess' | 'hasOverlayPermission' | 'isAccessibilityEnabled'>;
 }
 
 export interface WidgetActionHandler {
   /** Looks for a pending action and carries it out; never fails. */
   check: () => Promise<void>;
-  /** The container has become ready: carries out the action kept for it, if any. */
+  /**
+   * The container has become ready, or the first start has ended: carries out the action kept
+   * for it, if any and if nothing else is still awaited.
+   */
   containerReady: () => Promise<void>;
 }
 
 /**
- * Widget actions. One found before the navigation container is ready (a cold start from the
- * widget) is kept until it is, since the native component hands it out only once; a newer one
- * replaces it.
+ * Widget actions. One found before it can be carried out (a cold start from the widget, or a
+ * press during the first start) is kept until it can, since the native component hands it out
+ * only once; a newer one replaces it. A start goes through the same checks as START FOCUS, so
+ * it never runs a session that would block nothing.
  */
 export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionHandler {
   let kept: string | null = null;
 
   async function carryOut(action: string) {
     if (action !== 'open_active' && action !== 'start_focus') return;
-    if (deps.getState().activeSession) {
-      deps.navigate('ActiveSession');
+    const state = deps.getState();
+    if (state.activeSession) {
+      deps.navigate('activeSession');
       return;
     }
     if (action === 'open_active') return;
-    // The length the widget shows, by the same rule.
-    await deps.startFocus(widgetSessionMinutes(deps.getState().settings.defaultMinutes));
-    deps.navigate('ActiveSession');
+    const outcome = await runStartAction({
+      hasActiveSession: false,
+      blockedAppCount: state.blockedApps.length,
+      mode: 'focus',
+      // The length the widget shows, by the same rule.
+      selectedMinutes: widgetSessionMinutes(state.settings.defaultMinutes),
+      blocker: deps.blocker,
+      startFocus: deps.startFocus,
+      startPomodoro: async () => {},
+    });
+    deps.navigate(outcome);
   }
 
   return {
@@ -54,9 +75,9 @@ export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionH
       }
     },
     async containerReady() {
+      if (kept == null || !deps.isReady()) return;
       const action = kept;
       kept = null;
-      if (action == null) return;
       try {
         await carryOut(action);
       } catch {
