@@ -1,5 +1,5 @@
 import { Ionicons } from '../components/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,11 +51,13 @@ export function HomeScreen({ navigation, route }: HomeScreenProps<'Home'>) {
   const [startBusy, setStartBusy] = useState(false);
   const mode = focusModeOf(settings.focusMode);
 
-  // A widget start that lacked the permissions asks for them as START FOCUS does.
+  // A widget start that lacked the permissions asks for them as START FOCUS does, once per ask.
   const askPermissions = route.params?.askPermissions;
-  useEffect(() => {
+  const [seenAsk, setSeenAsk] = useState<number | undefined>(undefined);
+  if (askPermissions !== seenAsk) {
+    setSeenAsk(askPermissions);
     if (askPermissions !== undefined) setSheet('permission');
-  }, [askPermissions]);
+  }
 
   const start = async () => {
     if (starting.current) return;
