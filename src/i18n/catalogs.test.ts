@@ -34,6 +34,7 @@ const ADDED_KEYS = [
   'active.minimiseHint',
   'sessionDone.text',
   'sessionDone.close',
+  'appSelect.neverBlocked',
 ];
 
 describe('catalogs', () => {

@@ -326,4 +326,5 @@ export const de: Record<TranslationKey, string> = {
   'active.minimiseHint': 'Die Session läuft weiter. Die Leiste über den Tabs führt zurück.',
   'sessionDone.text': 'Session geschafft: {count} Min Fokus',
   'sessionDone.close': 'Schließen',
+  'appSelect.neverBlocked': 'Nie blockiert, damit Anrufe immer durchkommen',
 };

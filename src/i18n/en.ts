@@ -323,6 +323,7 @@ export const en = {
   'active.minimiseHint': 'The session keeps running. The bar above the tabs leads back.',
   'sessionDone.text': 'Session complete: {count} min of focus',
   'sessionDone.close': 'Close',
+  'appSelect.neverBlocked': 'Never blocked, so calls always get through',
 } as const;
 
 export type TranslationKey = keyof typeof en;
