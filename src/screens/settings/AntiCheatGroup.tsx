@@ -48,7 +48,7 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
           />
         }
       />
-      <Divider />
+      <Divider flush />
       <View style={styles.block}>
         <BlockHeading>{t('settings.mathDifficulty')}</BlockHeading>
         <Segmented

@@ -39,7 +39,7 @@ export function AppearanceGroup({
           onChange={setLang}
         />
       </View>
-      <Divider />
+      <Divider flush />
       <View style={styles.block}>
         <BlockHeading>{t('settings.darkMode')}</BlockHeading>
         <Segmented<ThemeMode>
@@ -49,7 +49,7 @@ export function AppearanceGroup({
           onChange={onMode}
         />
       </View>
-      <Divider />
+      <Divider flush />
       <SettingRow
         icon="contrast-outline"
         label={t('settings.highContrast')}
