@@ -1,5 +1,7 @@
 // A damaged history in the browser's storage: the app says so, keeps the file, and starts afresh
 // only when asked.
+const Database = require('better-sqlite3');
+
 const {
   openPhone,
   onboardLater,
@@ -11,6 +13,16 @@ const {
 } = require('./app');
 const { screenshot, assert } = require('./harness');
 const { historyFiles } = require('./historyFiles');
+
+/** Another program's SQLite file whose only table is settings(key, value), as bytes. */
+function settingsOnlyFile() {
+  const db = new Database(':memory:');
+  db.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT);
+    INSERT INTO settings VALUES ('volume', '7')`);
+  const bytes = db.serialize();
+  db.close();
+  return bytes;
+}
 
 module.exports = [
   {
@@ -64,6 +76,36 @@ module.exports = [
         (await page.evaluate(historyFiles, 'list')).kept[names[0]] === damaged,
         'kept file lost',
       );
+      assertNoPageErrors(errors);
+    },
+  },
+  {
+    name: "another program's settings(key, value) file is not taken for the history, nor changed",
+    run: async ({ browser, baseUrl }) => {
+      const { context, page: first } = await openPhone(browser, baseUrl);
+      await onboardLater(first);
+      await closeApp(first);
+
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(new URL('metadata.json', baseUrl).href);
+      const { pooled: foreign } = await page.evaluate(historyFiles, {
+        replace: [...settingsOnlyFile()],
+      });
+
+      await page.goto(baseUrl);
+      const phone = phoneScreen(page);
+      const title = phone.getByRole('heading', { name: 'Zentrave could not read its history' });
+      await expectVisible(title, 'the damaged-history page', 30000);
+      await expectVisible(phone.getByText(/it has no sessions table/), 'why it is not ours');
+      await expectVisible(
+        phone.getByRole('button', { name: 'Start with an empty history' }),
+        'the way out',
+      );
+      await screenshot(page, 'history-foreign-settings');
+      const after = await page.evaluate(historyFiles, 'list');
+      assert(after.pooled === foreign, 'the other program’s file was changed');
       assertNoPageErrors(errors);
     },
   },

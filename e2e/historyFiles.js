@@ -10,6 +10,7 @@
  * "cut short": leaves the pool as a first start cut off while it made it does: one file of six.
  * "unopenable": puts a file where SQLite keeps its folder, so no start can open the history.
  * "forget": removes the pool and the kept files, as a fresh browser has neither.
+ * `{ replace: bytes }`: makes "/zentrave.db" hold these bytes (a list of numbers) instead.
  * Files are changed once SQLite has let go of them. Answers digests of the pooled
  * "/zentrave.db" (null without one) and of each kept file.
  */
@@ -69,6 +70,15 @@ async function historyFiles(action) {
       await writable.close();
     });
   if (action === 'damage') await write(4096, 'no longer SQLite');
+  if (Array.isArray(action?.replace)) {
+    const bytes = new Uint8Array(action.replace);
+    await write(4096, bytes);
+    await retried(async () => {
+      const writable = await pooled.createWritable({ keepExistingData: true });
+      await writable.truncate(4096 + bytes.length);
+      await writable.close();
+    });
+  }
   // SQLite's header keeps the schema version at byte 60, big-endian.
   if (action === 'newer') await write(4096 + 60, new Uint8Array([0, 0, 0x03, 0xe7]));
 

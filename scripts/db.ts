@@ -170,6 +170,88 @@ class RefusedFile extends Error {}
 
 const UNUSABLE = [NewerSchemaError, SchemaMismatchError, DamagedDatabaseError];
 
+const LEFT = 'the file was left as it was';
+
+/** The logs SQLite keeps beside a database that hold rows or pages of it. */
+const LOGS = [
+  ['-wal', 'write-ahead log'],
+  ['-journal', 'journal'],
+] as const;
+
+const errorCode = (error: unknown) => String((error as NodeJS.ErrnoException).code ?? error);
+
+/**
+ * The file a path names, through any symbolic link on the way: SQLite keeps its log beside the
+ * file itself, so that is where the log is looked for and copied from.
+ */
+function resolveDatabasePath(file: string): string {
+  try {
+    return fs.realpathSync(file);
+  } catch (error) {
+    const link = fs.lstatSync(file, { throwIfNoEntry: false });
+    if (link?.isSymbolicLink()) {
+      throw new RefusedFile(
+        `refused ${file}: a symbolic link to ${fs.readlinkSync(file)}, which can't be followed (${errorCode(error)}); ${LEFT}`,
+      );
+    }
+    if (link || errorCode(error) !== 'ENOENT') throw error;
+    // Not there yet: its folder may still be a link.
+    const dir = path.dirname(file);
+    const realDir = fs.existsSync(dir) ? fs.realpathSync(dir) : dir;
+    return path.join(realDir, path.basename(file));
+  }
+}
+
+/**
+ * A log whose database is missing or empty: SQLite would take the database for a new one and
+ * delete the log, and the committed rows a write-ahead log holds with it.
+ */
+function refuseOrphanLog(file: string): void {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat && stat.size > 0) return;
+  for (const [suffix, name] of LOGS) {
+    if (!fs.existsSync(file + suffix)) continue;
+    throw new RefusedFile(
+      `refused ${file}: the database is ${stat ? 'empty' : 'missing'} but its ${name} ${file + suffix} is there, which SQLite would delete with what it holds; the files were left as they were`,
+    );
+  }
+}
+
+const writable = (target: string) => {
+  try {
+    fs.accessSync(target, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Before SQLite opens a file to write: it writes the file and, beside it, its log and
+ * shared-memory file. Opened where it can't write, it would open read-only, leave those beside
+ * the file and fail at the first write.
+ */
+function refuseUnwritable(file: string, command: string): void {
+  const dir = path.dirname(file);
+  const existing = ['', '-wal', '-shm', '-journal']
+    .map((suffix) => file + suffix)
+    .filter((name) => fs.existsSync(name));
+  const readOnly = existing.find((name) => !writable(name));
+  if (readOnly !== undefined) {
+    throw new RefusedFile(
+      `refused ${file}: ${readOnly} is read-only and ${command} writes; ${LEFT}`,
+    );
+  }
+  if (!fs.existsSync(dir)) {
+    throw new RefusedFile(`refused ${file}: its folder ${dir} does not exist; no file was made`);
+  }
+  if (!writable(dir)) {
+    throw new RefusedFile(
+      `refused ${file}: its folder ${dir} is read-only, and SQLite writes its log beside the file; ${LEFT}`,
+    );
+  }
+}
+
 /**
  * A private copy of the file (with its journal or write-ahead log), so reading never writes
  * beside the original: SQLite leaves a shared-memory file next to a WAL database even when
@@ -178,9 +260,14 @@ const UNUSABLE = [NewerSchemaError, SchemaMismatchError, DamagedDatabaseError];
 function copyForReading(file: string): { db: NodeDatabase; dispose: () => void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-db-'));
   const copy = path.join(dir, 'copy.db');
-  fs.copyFileSync(file, copy);
-  for (const side of ['-wal', '-journal']) {
-    if (fs.existsSync(file + side)) fs.copyFileSync(file + side, copy + side);
+  const copyOf = (from: string, to: string) => {
+    fs.copyFileSync(from, to);
+    // A copy takes the original's mode: one of a read-only file must still take its migration.
+    fs.chmodSync(to, 0o600);
+  };
+  copyOf(file, copy);
+  for (const [side] of LOGS) {
+    if (fs.existsSync(file + side)) copyOf(file + side, copy + side);
   }
   const db = openNodeDatabase(copy);
   return {
@@ -210,13 +297,13 @@ async function runOn(db: NodeDatabase, args: ParsedArgs, io: ToolIO): Promise<vo
   await COMMANDS[args.command].run({ store, io });
 }
 
-async function runCommand(args: ParsedArgs, io: ToolIO): Promise<void> {
-  const { dbFile } = args;
+async function runCommand(args: ParsedArgs, dbFile: string, io: ToolIO): Promise<void> {
   const { writes } = COMMANDS[args.command];
   const exists = fs.existsSync(dbFile);
   if (!exists && !writes) {
     throw new RefusedFile(`${dbFile} does not exist; ${args.command} only reads a database`);
   }
+  if (writes) refuseUnwritable(dbFile, args.command);
   if (exists) {
     const copy = copyForReading(dbFile);
     try {
@@ -236,7 +323,7 @@ async function runCommand(args: ParsedArgs, io: ToolIO): Promise<void> {
       copy.dispose();
     }
   }
-  const db = openNodeDatabase(dbFile);
+  const db = openNodeDatabase(dbFile, { fileMustExist: exists });
   try {
     // The migration looks at the file again before its first write.
     await runOn(db, args, io).catch((error) => {
@@ -257,14 +344,17 @@ export async function runDbTool(argv: readonly string[], io: ToolIO): Promise<nu
     io.err(`${error.message}\n${USAGE()}`);
     return 2;
   }
+  let dbFile: string;
   try {
-    checkDatabaseFile(args.dbFile);
+    dbFile = resolveDatabasePath(args.dbFile);
+    refuseOrphanLog(dbFile);
+    checkDatabaseFile(dbFile);
   } catch (error) {
     io.err(String((error as Error).message));
     return 1;
   }
   try {
-    await runCommand(args, io);
+    await runCommand(args, dbFile, io);
     return 0;
   } catch (error) {
     const message = (error as Error).message;

@@ -1,6 +1,7 @@
 // `npm test`: every test. Installs what is missing, runs the Jest projects in a time zone with
-// daylight saving, then the browser journeys against the exported web build.
-//   npm test [-- --no-browser]
+// daylight saving, the blocking component's Kotlin tables on the JVM, then the browser journeys
+// against the exported web build.
+//   npm test [-- --no-browser] [-- --no-component]
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -28,6 +29,12 @@ async function main() {
     failed += 1;
   }
   if (jest.status !== 0 && failed === 0) failed += 1;
+
+  if (!args.includes('--no-component')) {
+    const component = await require('./test-component').main();
+    passed += component.passed;
+    failed += component.failed;
+  }
 
   if (!args.includes('--no-browser')) {
     const browser = await require('./browser-tests').main();

@@ -250,6 +250,21 @@ describe('checkAchievements', () => {
     expect(await storedIds()).toEqual(['early_bird', 'iron_hour']);
   });
 
+  it.each<[string, unknown]>([
+    ['1', 1],
+    ['"yes"', 'yes'],
+    ['an object', {}],
+    ['a promise', Promise.resolve(true)],
+  ])('counts a rule answering %s, not true, as not met', async (_answer, answer) => {
+    const catalog = ACHIEVEMENTS.map((def) =>
+      def.id === 'first_focus' ? { ...def, check: () => answer as boolean } : def,
+    );
+    const { history, checker, storedIds } = setup(catalog);
+    await firstHourAt730(history);
+    expect(await checker.checkAchievements()).toEqual(['iron_hour', 'early_bird']);
+    expect(await storedIds()).toEqual(['early_bird', 'iron_hour']);
+  });
+
   it.each<[string, AchievementListener]>([
     [
       'throws',

@@ -170,6 +170,15 @@ async function findProblems(
       true,
     );
   }
+  // The script's first table is made before any other, in every release, so every file of the
+  // app holds it; tables as common as settings(key, value) alone say nothing about whose it is.
+  const [firstTable] = expected.keys();
+  if (tables.length > 0 && !known.includes(firstTable)) {
+    throw new SchemaMismatchError(
+      `not a Zentrave database: it has no ${firstTable} table, which every Zentrave file holds (it holds ${list(tables)})`,
+      true,
+    );
+  }
   const problems: string[] = [];
   if (unknown.length > 0)
     problems.push(`it holds tables Zentrave does not know (${list(unknown)})`);
@@ -208,6 +217,12 @@ export async function checkDatabase(
     const [row] = rowsOf(await reads.version);
     const version = Number(row?.user_version ?? 0);
     if (version > appVersion) throw new NewerSchemaError(version, appVersion);
+    if (!Number.isInteger(version) || version < 0) {
+      throw new SchemaMismatchError(
+        `not a Zentrave database: schema version ${row?.user_version} was never written by Zentrave`,
+        true,
+      );
+    }
     const report = rowsOf(await reads.integrity)
       .map((line) => String(Object.values(line)[0]))
       .filter((line) => line !== 'ok');

@@ -403,6 +403,42 @@ describe('sessions', () => {
     );
   });
 
+  it.each<[string, (store: Store, id: number) => Promise<void>, Record<string, unknown>]>([
+    [
+      'two changes of one session add up',
+      async (store, id) => {
+        await store.recordClockChange({ at: NOW + 3600000, deltaMs: 3600000, sessionId: id });
+        await store.recordClockChange({ at: NOW + 3000000, deltaMs: -1200000, sessionId: id });
+      },
+      { clockShiftMs: 2400000, phaseEndsAt: NOW + 25 * 60000 + 2400000 },
+    ],
+    [
+      'a change named for a session that already ended moves nothing',
+      async (store, id) => {
+        await store.endSession(id, false, 25 * 60000);
+        await store.recordClockChange({ at: NOW, deltaMs: 3600000, sessionId: id });
+      },
+      { clockShiftMs: 0, phaseEndsAt: NOW + 25 * 60000, completed: 1 },
+    ],
+  ])('%s', async (_case, change, row) => {
+    const { store, raw } = memoryStore(() => NOW);
+    const id = await store.createSession(25, {
+      isPomodoro: true,
+      cycle: {
+        phase: 'focus',
+        round: 1,
+        totalRounds: 4,
+        focusMin: 25,
+        breakMin: 5,
+        longBreakMin: 15,
+        phaseEndsAt: NOW + 25 * 60000,
+        accumulatedFocusMs: 0,
+      },
+    });
+    await change(store, id);
+    expect((await rows(raw, 'SELECT * FROM sessions'))[0]).toMatchObject(row);
+  });
+
   describe('settling surrenders cut off before their counters', () => {
     const T = NOW - 3600000;
     it.each<[string, string, Record<string, number>, Record<string, number>]>([
@@ -435,6 +471,23 @@ describe('sessions', () => {
         },
       ],
       ['no surrender, nothing written', `(${T}, ${T + 60000}, 1, 0)`, {}, {}],
+      [
+        'a cancelled start and an open row are no surrender',
+        `(${T}, ${T + 60000}, 0, 0), (${T + 120000}, NULL, 0, 0)`,
+        {},
+        {},
+      ],
+      [
+        'a later reset of the streak is never moved back',
+        `(${T}, ${T + 60000}, 0, 1)`,
+        { streakResetAt: T + 600000 },
+        {
+          totalAborts: 1,
+          lastAbortAt: T + 60000,
+          streakResetAt: T + 600000,
+          streakBrokenBySurrender: 1,
+        },
+      ],
     ])('%s', async (_name, sessions, before, after) => {
       const { store, raw } = memoryStore(() => NOW);
       await store.getDB();
@@ -688,6 +741,25 @@ describe('opening and migration', () => {
     raw.close();
   });
 
+  it.each<[string, (db: import('better-sqlite3').Database) => void]>([
+    ['lacks one of its tables', (db) => db.exec('DROP TABLE clock_changes')],
+    ['was analysed (its statistics tables are SQLite’s own)', (db) => db.exec('ANALYZE')],
+  ])('opens a file at the current version that %s', async (_case, change) => {
+    const file = tempFile();
+    const first = openNodeDatabase(file);
+    await createStore({ open: async () => first, now: () => NOW }).createSession(25);
+    first.native.exec('CREATE INDEX attempts_at ON attempts (at)');
+    change(first.native);
+    first.close();
+
+    const raw = openNodeDatabase(file);
+    const store = createStore({ open: async () => raw, now: () => NOW });
+    await store.recordClockChange({ at: NOW, deltaMs: 120000, sessionId: 1 });
+    expect(await store.getActiveSession()).toMatchObject({ id: 1, clockShiftMs: 120000 });
+    expect(store.health()).toEqual({ kind: 'ok' });
+    raw.close();
+  });
+
   it('changes nothing when opening a current database', async () => {
     const file = tempFile();
     const first = openNodeDatabase(file);
@@ -822,6 +894,29 @@ describe('files the app cannot use', () => {
       (file) => {
         const raw = openNodeDatabase(file);
         raw.native.exec('CREATE TABLE notes (body TEXT)');
+        raw.close();
+      },
+      'damaged',
+      SchemaMismatchError,
+    ],
+    [
+      "another program's file whose only table is settings(key, value)",
+      (file) => {
+        const raw = openNodeDatabase(file);
+        raw.native.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+          INSERT INTO settings VALUES ('volume', '7')`);
+        raw.close();
+      },
+      'damaged',
+      SchemaMismatchError,
+    ],
+    [
+      'a file stamped with a negative schema version',
+      async (file) => {
+        await historyFile(file);
+        const raw = openNodeDatabase(file);
+        raw.native.pragma('journal_mode = DELETE');
+        raw.native.pragma('user_version = -2');
         raw.close();
       },
       'damaged',

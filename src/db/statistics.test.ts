@@ -283,6 +283,8 @@ describe('streak', () => {
     ['the window full, ending yesterday', daily(1, STREAK_WINDOW_DAYS + 1), null, 65],
     ['three days, a gap, then a long run before it', [...daily(0, 2), ...daily(4, 200)], null, 3],
     ['a surrender 80 days back cuts a long run', daily(0, 120), at(80, 12), 80],
+    ['a session started in the millisecond of the reset counts', daily(0, 3), at(3, 9), 4],
+    ['one started a millisecond before it does not', daily(0, 3), at(3, 9) + 1, 3],
   ])('%s', async (_name, sessions, resetAt, streak) => {
     const { store } = await storeWith(sessions);
     if (resetAt !== null) await store.setLifetime('streakResetAt', resetAt);
@@ -374,6 +376,18 @@ describe('achievement facts', () => {
     const { store } = await storeWith(sessions);
     expect(await store.achievementFacts()).toMatchObject(expected);
   });
+
+  it.each([
+    ['seven days after it', [1, 2, 3, 4, 5, 6, 7], at(8, 9), true],
+    ['one of them started in its millisecond', [1, 2, 3, 4, 5, 6, 7], at(7, 9), false],
+  ])(
+    'counts a comeback from sessions started strictly after the last surrender: %s',
+    async (_c, days, abortAt, comeback) => {
+      const { store } = await storeWith(days.map((d) => done(d, 9)));
+      await store.setLifetime('lastAbortAt', abortAt);
+      expect((await store.achievementFacts()).comeback).toBe(comeback);
+    },
+  );
 
   it('finds a comeback on seven days after the last surrender, gaps allowed', async () => {
     const { store, raw } = await storeWith([

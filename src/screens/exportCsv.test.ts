@@ -65,8 +65,12 @@ describe('buildCsv', () => {
     );
   });
 
-  it('leaves the time field empty for a time no date can hold, and writes the rest', () => {
-    expect(buildCsv([session({ endedAt: 9e15 })], [])).toBe(
+  it.each([
+    ['no date can hold', 9e15],
+    ['falls in the year 10000, written with six digits', Date.UTC(10000, 0, 1)],
+    ['falls before the year 0, written with six digits', Date.parse('0000-01-01T00:00:00Z') - 1],
+  ])('leaves the time field empty for a time that %s, and writes the rest', (_, endedAt) => {
+    expect(buildCsv([session({ endedAt })], [])).toBe(
       `${CSV_HEADER}\nSESSION,1,2026-12-22T09:00:00.005Z,,30,1,\n`,
     );
   });

@@ -1,6 +1,6 @@
 // A change of the wall clock neither ends nor inflates a session: it keeps its real remaining
 // time, the phone gets the moved end, and the change is recorded once.
-import { createClockWatch, readClockReports } from './clockWatch';
+import { CLOCK_CHANGE_MAX_MS, createClockWatch, readClockReports } from './clockWatch';
 import { focusFixture, settle } from './testing';
 
 // A Tuesday morning in Berlin.
@@ -117,6 +117,70 @@ describe('a change of the wall clock during a strict 30-minute session', () => {
     expect(fx.state().activeSession).toMatchObject({ endEpochMs: NOW + 30 * MIN - 60 * MIN });
   });
 
+  it.each<[string, (fx: Fx) => Promise<void>, number[]]>([
+    [
+      'the same change reported twice in one answer: once',
+      async (fx) => {
+        fx.moveWallClock(60 * MIN);
+        const change = { at: fx.clock.now(), deltaMs: 60 * MIN };
+        fx.component.reportClockChange(change, { ...change });
+        await look(fx);
+      },
+      [60 * MIN],
+    ],
+    [
+      'the same change reported again at the next look: once',
+      async (fx) => {
+        fx.moveWallClock(60 * MIN);
+        const change = { at: fx.clock.now(), deltaMs: 60 * MIN };
+        fx.component.reportClockChange(change);
+        await look(fx);
+        fx.component.reportClockChange({ ...change });
+        await look(fx);
+      },
+      [60 * MIN],
+    ],
+    [
+      'two equal changes ten minutes apart: twice',
+      async (fx) => {
+        for (let i = 0; i < 2; i += 1) {
+          fx.moveWallClock(60 * MIN);
+          fx.component.reportClockChange({ at: fx.clock.now(), deltaMs: 60 * MIN });
+          await look(fx);
+          fx.clock.advance(10 * MIN);
+        }
+      },
+      [60 * MIN, 60 * MIN],
+    ],
+  ])('%s', async (_, changes, recorded) => {
+    const { fx } = await running((f) => f.state().startFocus(30));
+    await look(fx);
+    await changes(fx);
+    await look(fx);
+    const shift = recorded.reduce((sum, delta) => sum + delta, 0);
+    expect((await changesIn(fx)).map((row) => row.deltaMs)).toEqual(recorded);
+    expect(fx.state().activeSession).toMatchObject({ endEpochMs: NOW + 30 * MIN + shift });
+    expect(await fx.sessionRow(1)).toMatchObject({ clockShiftMs: shift });
+  });
+
+  it('records no change on coming back after the device slept, and sees one after that', async () => {
+    const { fx, appState } = await running((f) => f.state().startFocus(30));
+    await look(fx);
+    appState(false);
+    await settle();
+    // Asleep for ten minutes: the wall clock runs on, the steady one stands still.
+    fx.moveWallClock(10 * MIN);
+    appState(true);
+    await settle();
+    await settle();
+    expect(await changesIn(fx)).toEqual([]);
+    expect(fx.state().activeSession).toMatchObject({ endEpochMs: NOW + 30 * MIN });
+    // Back in the foreground, a clock set ahead counts again, before the next look too.
+    fx.moveWallClock(60 * MIN);
+    await look(fx);
+    expect((await changesIn(fx)).map((row) => row.deltaMs)).toEqual([60 * MIN]);
+  });
+
   it('is no change when the device slept with the app in the background', async () => {
     const { fx, appState } = await running((f) => f.state().startFocus(30));
     await look(fx);
@@ -188,6 +252,9 @@ describe('the app’s own look at the clocks', () => {
   it.each<[string, number, number, boolean, number | null]>([
     ['time passing', 1000, 1000, true, null],
     ['half a minute of drift', 31000, 1000, true, null],
+    ['exactly a minute apart', 61000, 1000, true, null],
+    ['a minute and a millisecond apart', 61001, 1000, true, 60001],
+    ['a minute and a millisecond back', -59001, 1000, true, -60001],
     ['two minutes ahead', 121000, 1000, true, 120000],
     ['two minutes back', -119000, 1000, true, -120000],
     ['ahead after the background', 3600000, 1000, false, null],
@@ -208,6 +275,10 @@ describe('the app’s own look at the clocks', () => {
     ['not a list', { at: NOW, deltaMs: MIN }, 0],
     ['a good and a bad entry', [{ at: NOW, deltaMs: MIN }, { at: NOW }], 1],
     ['an absurd size', [{ at: NOW, deltaMs: 1e15 }], 0],
+    ['fifty years ahead, the most taken', [{ at: NOW, deltaMs: CLOCK_CHANGE_MAX_MS }], 1],
+    ['fifty years back, the most taken', [{ at: NOW, deltaMs: -CLOCK_CHANGE_MAX_MS }], 1],
+    ['fifty years and a millisecond ahead', [{ at: NOW, deltaMs: CLOCK_CHANGE_MAX_MS + 1 }], 0],
+    ['fifty years and a millisecond back', [{ at: NOW, deltaMs: -CLOCK_CHANGE_MAX_MS - 1 }], 0],
     ['a change of nothing', [{ at: NOW, deltaMs: 0 }], 0],
   ])('reads the component’s reports: %s', (_, raw, kept) => {
     expect(readClockReports(raw, () => undefined)).toHaveLength(kept);

@@ -201,6 +201,58 @@ describe('a Pomodoro cycle survives a restart', () => {
   });
 });
 
+describe('a stored open row restores as it says', () => {
+  it.each<[string, (fx: Fx) => Promise<void>, Record<string, unknown>]>([
+    [
+      'a cycle stored at round 5 of 4 runs on as a countdown, not as a cycle',
+      async ({ store, raw }) => {
+        await store.createSession(25, {
+          isPomodoro: true,
+          startedAt: NOW - 5 * MIN,
+          cycle: {
+            phase: 'focus',
+            round: 1,
+            totalRounds: 4,
+            focusMin: 25,
+            breakMin: 5,
+            longBreakMin: 15,
+            phaseEndsAt: NOW + 20 * MIN,
+            accumulatedFocusMs: 0,
+          },
+        });
+        await raw.runAsync('UPDATE sessions SET pomodoroRound = 5');
+      },
+      { endEpochMs: NOW + 20 * MIN, plannedMinutes: 25 },
+    ],
+    [
+      'a plain session keeps its real end across a clock change stored before',
+      async ({ store }) => {
+        const id = await store.createSession(30, { startedAt: NOW - 65 * MIN });
+        await store.recordClockChange({ at: NOW - 50 * MIN, deltaMs: 60 * MIN, sessionId: id });
+      },
+      { endEpochMs: NOW + 25 * MIN, plannedMinutes: 30 },
+    ],
+  ])('%s', async (_, seed, expected) => {
+    const fx = await app({}, seed);
+    expect(fx.state().activeSession).toMatchObject(expected);
+    expect(fx.state().activeSession?.pomodoro).toBeUndefined();
+    expect(orders(fx)).toEqual([((expected.endEpochMs as number) - NOW) / MIN]);
+  });
+
+  it('stops a cycle two minutes after its last focus phase ended with exactly its focus', async () => {
+    const fx = await app({ pomodoroRounds: 2 });
+    await fx.state().startPomodoro();
+    for (const end of [25, 30]) {
+      fx.clock.set(NOW + end * MIN);
+      await fx.state().advancePomodoroPhase();
+    }
+    expect(fx.state().activeSession?.pomodoro).toMatchObject({ phase: 'focus', round: 2 });
+    fx.clock.set(NOW + 57 * MIN);
+    expect(await fx.state().stopFocus(false)).toBe(true);
+    expect(await fx.sessionRow(1)).toMatchObject({ completed: 1, focusMsOverride: 50 * MIN });
+  });
+});
+
 describe('focus time of a Pomodoro session given up', () => {
   it.each<[string, Record<string, unknown>, (fx: Fx) => Promise<void>, number]>([
     [

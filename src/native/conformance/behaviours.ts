@@ -73,6 +73,7 @@ export interface Behaviour {
 const ALL: Permission[] = ['usageAccess', 'overlay', 'accessibility'];
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
 const BLOCKING: Permission[] = ['overlay', 'accessibility'];
 
 const opened = (packageName: string): Check => ({ opens: packageName, gives: 'opened' });
@@ -246,12 +247,17 @@ export const BEHAVIOURS: Behaviour[] = [
     then: [
       blocked(INSTAGRAM),
       opened(YOUTUBE),
-      { time: at('Wed', 9) },
+      { time: at('Wed', 17) - 1 },
       blocked(INSTAGRAM),
       { time: at('Wed', 17) },
       opened(INSTAGRAM),
       { time: at('Thu', 10, 30) },
       opened(INSTAGRAM),
+      // A week on, at the start minute: a phone's time only runs forward.
+      { time: at('Wed', 9) + WEEK - 1 },
+      opened(INSTAGRAM),
+      { time: at('Wed', 9) + WEEK },
+      blocked(INSTAGRAM),
     ],
   },
   {
@@ -277,8 +283,8 @@ export const BEHAVIOURS: Behaviour[] = [
     section: 'setSchedule',
     rule: 4,
     name: 'a window whose start equals its end blocks nothing',
-    given: [{ grant: BLOCKING }, { time: at('Wed', 10) }],
-    call: call('setSchedule', true, 600, 600, [3], [INSTAGRAM]),
+    given: [{ grant: BLOCKING }],
+    call: call('setSchedule', true, 630, 630, [3], [INSTAGRAM]),
     then: [opened(INSTAGRAM)],
   },
   {
@@ -397,6 +403,22 @@ export const BEHAVIOURS: Behaviour[] = [
   },
   {
     section: 'consumeWidgetAction',
+    rule: 7,
+    name: 'hands over an action pressed just before the clock was set an hour ahead',
+    given: [{ press: 'start_focus' }, { moveClock: HOUR }],
+    call: call('consumeWidgetAction'),
+    answer: 'start_focus',
+  },
+  {
+    section: 'consumeWidgetAction',
+    rule: 7,
+    name: 'hands over an action pressed just before the clock was set an hour back',
+    given: [{ press: 'open_active' }, { moveClock: -HOUR }],
+    call: call('consumeWidgetAction'),
+    answer: 'open_active',
+  },
+  {
+    section: 'consumeWidgetAction',
     name: 'keeps a pending action across a restart of the component',
     given: [{ press: 'start_focus' }, { restart: true }],
     call: call('consumeWidgetAction'),
@@ -472,6 +494,18 @@ export const BEHAVIOURS: Behaviour[] = [
     given: [{ grant: ALL }, limitsOrder(limits([TIKTOK, 30])), { use: TIKTOK, minutes: 30 }],
     call: call('setAppLimits', limits([TIKTOK, 45])),
     then: [opened(TIKTOK), { use: TIKTOK, minutes: 20 }, blocked(TIKTOK)],
+  },
+  {
+    section: 'setAppLimits',
+    rule: 6,
+    name: 'of two limits for the same app, the first holds',
+    given: [{ grant: ALL }],
+    call: call('setAppLimits', limits([TIKTOK, 10], [TIKTOK, 60])),
+    then: [
+      { use: TIKTOK, minutes: 15 },
+      { asks: call('getTodayUsage', [TIKTOK]), answer: { [TIKTOK]: 10 } },
+      blocked(TIKTOK),
+    ],
   },
   {
     section: 'setAppLimits',

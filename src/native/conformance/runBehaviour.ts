@@ -17,25 +17,43 @@ async function answerOf(component: NativeBlockerModule, { operation, args }: Cal
 }
 
 async function perform(phone: PhoneUnderTest, step: Step) {
-  if ('grant' in step) for (const p of step.grant) phone.grant(p, true);
-  else if ('revoke' in step) for (const p of step.revoke) phone.grant(p, false);
-  else if ('time' in step) phone.setTime(step.time);
-  else if ('advance' in step) phone.setTime(phone.now() + step.advance);
-  else if ('moveClock' in step) phone.moveClock(step.moveClock);
+  if ('grant' in step) for (const p of step.grant) await phone.grant(p, true);
+  else if ('revoke' in step) for (const p of step.revoke) await phone.grant(p, false);
+  else if ('time' in step) await phone.setTime(step.time);
+  else if ('advance' in step) await phone.setTime((await phone.now()) + step.advance);
+  else if ('moveClock' in step) await phone.moveClock(step.moveClock);
   else if ('order' in step) await answerOf(phone.component(), step.order);
-  else if ('open' in step) phone.openApp(step.open);
-  else if ('use' in step) phone.useApp(step.use, step.minutes);
-  else if ('press' in step) phone.pressWidget(step.press);
-  else if ('restart' in step) phone.restart();
-  else if ('slow' in step) phone.slowAnswers?.(step.slow);
+  else if ('open' in step) await phone.openApp(step.open);
+  else if ('use' in step) await phone.useApp(step.use, step.minutes);
+  else if ('press' in step) await phone.pressWidget(step.press);
+  else if ('restart' in step) await phone.restart();
+  else if ('slow' in step) await phone.slowAnswers?.(step.slow);
 }
 
 const describeCall = ({ operation, args }: Call) =>
   `${operation}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
 
+const OPENING_ID = /&openingId=([A-Za-z0-9._-]{1,64})$/;
+
+/**
+ * The links as a row names them, without the identity of each opening, which the phone
+ * chooses. A link whose identity is malformed or was handed out before shows as such.
+ */
+function linksSeen(links: string[]): string[] {
+  const ids = new Set<string>();
+  return links.map((url) => {
+    if (!url.includes('&openingId=')) return url;
+    const id = OPENING_ID.exec(url)?.[1];
+    if (id === undefined) return `${url} (malformed openingId)`;
+    if (ids.has(id)) return `${url} (openingId repeated)`;
+    ids.add(id);
+    return url.replace(OPENING_ID, '');
+  });
+}
+
 /** What a check looks at. */
 async function observe(phone: PhoneUnderTest, item: Check): Promise<Observation> {
-  if ('opens' in item) return [`open ${item.opens}`, phone.openApp(item.opens)];
+  if ('opens' in item) return [`open ${item.opens}`, await phone.openApp(item.opens)];
   if ('asks' in item)
     return [describeCall(item.asks), await answerOf(phone.component(), item.asks)];
   if ('installed' in item) {
@@ -45,10 +63,10 @@ async function observe(phone: PhoneUnderTest, item: Check): Promise<Observation>
     );
     return ['installed apps', listed];
   }
-  if ('links' in item) return ['links', phone.links()];
-  if ('settingsPage' in item) return ['settings page', phone.settingsPage()];
-  if ('widget' in item) return ['widget', phone.widgetFigures()];
-  return ['language', phone.language()];
+  if ('links' in item) return ['links', linksSeen(await phone.links())];
+  if ('settingsPage' in item) return ['settings page', await phone.settingsPage()];
+  if ('widget' in item) return ['widget', await phone.widgetFigures()];
+  return ['language', await phone.language()];
 }
 
 /** What the row expects of a check, in the shape `observe` reports it. */
@@ -79,9 +97,9 @@ export async function runBehaviour(
   const expected: Observation[] = [];
   const observed: Observation[] = [];
   for (const step of behaviour.given ?? []) await perform(phone, step);
-  const linksBefore = phone.links().length;
+  const linksBefore = (await phone.links()).length;
   const seen: PhoneUnderTest = Object.assign(Object.create(phone) as PhoneUnderTest, {
-    links: () => phone.links().slice(linksBefore),
+    links: async () => (await phone.links()).slice(linksBefore),
   });
 
   const { call } = behaviour;

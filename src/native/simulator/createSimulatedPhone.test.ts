@@ -175,6 +175,20 @@ describe('simulated phone as the bridge sees it', () => {
     expect(foreground).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['ten minutes', 10 * MIN, 'start_focus'],
+    ['ten minutes and a millisecond', 10 * MIN + 1, null],
+  ])(
+    'judges a press dated %s ahead of the time (the computer’s clock set back) as its age says',
+    async (_, back, answer) => {
+      const { phone, blocker, clock } = setup();
+      phone.pressWidget('start_focus');
+      clock.set(START - back);
+      expect(await blocker.consumeWidgetAction()).toBe(answer);
+      expect(await blocker.consumeWidgetAction()).toBeNull();
+    },
+  );
+
   it('opens the system page on a permission request and comes back to the foreground from it', async () => {
     const { phone, blocker } = setup();
     const foreground = jest.fn();
