@@ -1,5 +1,5 @@
 import { Ionicons } from '../components/Ionicons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -58,6 +58,10 @@ export function HomeScreen({ navigation, route }: HomeScreenProps<'Home'>) {
     setSeenAsk(askPermissions);
     if (askPermissions !== undefined) setSheet('permission');
   }
+  // Taken once: a Home drawn again later must not ask again.
+  useEffect(() => {
+    if (askPermissions !== undefined) navigation.setParams({ askPermissions: undefined });
+  }, [askPermissions, navigation]);
 
   const start = async () => {
     if (starting.current) return;
