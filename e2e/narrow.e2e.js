@@ -27,6 +27,7 @@ const TEXTS = {
     back: 'Back',
     impossible: 'Impossible',
     pomodoro: 'Pomodoro',
+    done: 'Done',
     blockedApps: /^Blocked apps/,
     save: (n) => `Save (${n})`,
     dailyLimits: /^Daily app limits/,
@@ -46,6 +47,7 @@ const TEXTS = {
     back: 'Zurück',
     impossible: 'Unmöglich',
     pomodoro: 'Pomodoro',
+    done: 'Fertig',
     blockedApps: /^Gesperrte Apps/,
     save: (n) => `Speichern (${n})`,
     dailyLimits: /^Tägliche App-Limits/,
@@ -120,6 +122,11 @@ function narrowJourney(lang) {
       await look('home');
       await phone.getByRole('radio', { name: texts.pomodoro }).click();
       await look('home-pomodoro');
+      await phone.getByRole('button', { name: /^Pomodoro, / }).click();
+      const sheet = page.getByTestId('pomodoro-sheet');
+      await expectVisible(sheet, 'the Pomodoro sheet');
+      await look('pomodoro-sheet');
+      await sheet.getByRole('button', { name: texts.done }).last().click();
 
       await grantBlocking(page);
       await phone.getByRole('button', { name: texts.start }).click();
