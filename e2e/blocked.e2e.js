@@ -71,7 +71,10 @@ module.exports = [
           link(TIKTOK, 'TikTok'),
           link(INSTAGRAM, 'Instagram'),
         ];
-        assert(JSON.stringify(links) === JSON.stringify(expected), JSON.stringify(links));
+        const withoutIds = links.map((l) => l.replace(/&openingId=[^&]*$/, ''));
+        assert(JSON.stringify(withoutIds) === JSON.stringify(expected), JSON.stringify(links));
+        const ids = links.map((l) => /&openingId=([^&]+)$/.exec(l)?.[1]);
+        assert(new Set(ids).size === 3 && !ids.includes(undefined), `opening ids ${ids}`);
 
         // Without the overlay permission the phone lets the app open and sends no link.
         await simulator(page, 'grant', 'overlay', false);

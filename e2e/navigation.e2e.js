@@ -144,7 +144,7 @@ module.exports = [
           await restartApp(page, path);
           await waitForPath(page, '/stats');
         }
-        await restartApp(page, '/blocked?appName=%0Aevil');
+        await restartApp(page, '/blocked?appName=%1B%5B2Jevil');
         await waitForPath(page, '/stats');
 
         await restartApp(page, '/settings');

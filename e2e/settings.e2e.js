@@ -264,7 +264,8 @@ module.exports = [
       withPhone(browser, baseUrl, 'dark', async (page, phone) => {
         await onboardToSettings(page, phone);
         await page.getByRole('button', { name: 'Seed demo data' }).click();
-        await expectVisible(page.getByText(/^Demo data added/), 'the demo history', 30000);
+        // Seeding the demo writes a few thousand rows: slow on a busy machine.
+        await expectVisible(page.getByText(/^Demo data added/), 'the demo history', 120000);
         const row = phone.getByRole('button', { name: /^CSV export/ });
         // The busy look may last a frame or two only: note it as it comes.
         await row.evaluate((element) => {

@@ -11,31 +11,14 @@ import fs from 'node:fs';
 
 import { createStore } from '../src/db/database';
 import { nodeOpener } from '../src/db/nodeDriver';
+import { createBlocker } from '../src/native/createBlocker';
 import type { BlockerApi } from '../src/native/types';
 import { createFocusController } from '../src/state/focusController';
 
 const say = (line: string) => fs.writeSync(1, `${line}\n`);
 
-/** A component that does nothing and answers the bridge's fallbacks. */
-const silentComponent: BlockerApi = {
-  hasUsageAccess: async () => false,
-  requestUsageAccess: async () => undefined,
-  hasOverlayPermission: async () => false,
-  requestOverlayPermission: async () => undefined,
-  isAccessibilityEnabled: async () => false,
-  openAccessibilitySettings: async () => undefined,
-  getInstalledApps: async () => [],
-  startBlocking: async () => undefined,
-  stopBlocking: async () => undefined,
-  setSchedule: async () => undefined,
-  updateWidgetStats: async () => undefined,
-  consumeWidgetAction: async () => null,
-  setNativeLanguage: async () => undefined,
-  setAppLimits: async () => undefined,
-  getTodayUsage: async () => ({}),
-  getLimitEnforcedToday: async () => 0,
-  consumeClockChanges: async () => [],
-};
+/** No component: the bridge answers its fallbacks and ignores every order. */
+const silentComponent: BlockerApi = createBlocker(() => null);
 
 async function main(file: string, epoch: number, speed: number) {
   const now = () => epoch + (Date.now() - epoch) * speed;

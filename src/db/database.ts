@@ -203,6 +203,10 @@ CREATE TABLE IF NOT EXISTS clock_changes (
   deltaMs INTEGER NOT NULL,
   sessionId INTEGER
 );
+CREATE TABLE IF NOT EXISTS attempt_openings (
+  openingId TEXT PRIMARY KEY,
+  at INTEGER NOT NULL
+);
 `;
 
 /** Columns added after the first release, in the order the migration adds them. */
@@ -556,16 +560,37 @@ export function createStore(deps: StoreDeps) {
     );
   }
 
+  /**
+   * Adds an attempt. With the component's identity of the blocked opening, only once per
+   * opening, however often its link arrives (a reload, an activity recreated): answers false
+   * when that opening was written before.
+   */
   async function logAttempt(
     sessionId: number | null | undefined,
     packageName: string,
     appName: string,
-  ): Promise<void> {
+    openingId?: string,
+  ): Promise<boolean> {
     const db = await getDB();
-    await db.runAsync(
-      'INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (?, ?, ?, ?)',
-      [sessionId ?? null, packageName, appName, now()],
-    );
+    const at = now();
+    const insert = (target: SqlDatabase) =>
+      target.runAsync(
+        'INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (?, ?, ?, ?)',
+        [sessionId ?? null, packageName, appName, at],
+      );
+    if (openingId === undefined) {
+      await insert(db);
+      return true;
+    }
+    return db.exclusiveTransaction(async (tx) => {
+      const claimed = await tx.runAsync(
+        'INSERT INTO attempt_openings (openingId, at) VALUES (?, ?) ON CONFLICT(openingId) DO NOTHING',
+        [openingId, at],
+      );
+      if (claimed.changes === 0) return false;
+      await insert(tx);
+      return true;
+    });
   }
 
   async function getCustomQuotes(): Promise<CustomQuote[]> {

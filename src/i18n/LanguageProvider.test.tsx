@@ -9,7 +9,11 @@ import { LanguageProvider, useLanguage } from './LanguageProvider';
 
 function recordingBridge() {
   const told: NativeLanguage[] = [];
-  return { told, setNativeLanguage: async (lang: NativeLanguage) => void told.push(lang) };
+  const setNativeLanguage = async (lang: NativeLanguage) => {
+    told.push(lang);
+    return 'done' as const;
+  };
+  return { told, setNativeLanguage };
 }
 
 function Probe() {

@@ -320,6 +320,39 @@ export const de: Record<TranslationKey, string> = {
   'a11y.statsRange': 'Zeitraum',
   'a11y.sessionKind': 'Art der Session',
 
+  'health.offComponent': 'Blockieren ist aus: Die Blockier-Komponente fehlt',
+  'health.offRefused': 'Blockieren ist aus: Das Telefon hat den Auftrag abgelehnt',
+  'health.offFailed': 'Blockieren ist aus: Der Auftrag hat das Telefon nicht erreicht',
+  'health.offAccessibility': 'Blockieren ist aus: Der Zugriff auf die Bedienungshilfe fehlt',
+  'health.offOverlay': 'Blockieren ist aus: Einblenden über anderen Apps ist nicht erlaubt',
+  'health.offService': 'Blockieren ist aus: Der Blockier-Dienst läuft nicht',
+  'health.tryAgain': 'Erneut versuchen',
+  'health.openSettings': 'Einstellungen öffnen',
+  'settings.blockingHealth': 'Zustand der Blockierung',
+  'health.ok': 'Blockieren funktioniert. Das Telefon hat zuletzt um {time} geprüft.',
+  'health.okNoTime': 'Blockieren funktioniert.',
+  'health.component':
+    'Die Blockier-Komponente fehlt, daher kann nichts blockiert werden. Installiere Zentrave neu.',
+  'health.accessibility':
+    'Der Zugriff auf die Bedienungshilfe fehlt, daher wird nichts blockiert. Tippe, um ihn einzuschalten.',
+  'health.overlay':
+    'Einblenden über anderen Apps ist nicht erlaubt, daher wird nichts blockiert. Tippe, um es zu erlauben.',
+  'health.service':
+    'Der Blockier-Dienst läuft nicht (vielleicht hat ihn ein Energiesparmodus beendet). Tippe und schalte Zentrave aus und wieder ein.',
+  'health.quiet':
+    'Der Blockier-Dienst schweigt seit {time}. Tippe und schalte Zentrave aus und wieder ein.',
+  'health.refused':
+    'Das Telefon hat einen Auftrag abgelehnt, daher fehlt vielleicht eine Blockierung. Tippe, um es erneut zu versuchen.',
+  'health.usageAccess':
+    'Der Nutzungszugriff fehlt, daher werden Tageslimits nicht durchgesetzt. Tippe, um ihn zu erlauben.',
+  'health.unknown':
+    'Die Blockier-Komponente meldet nicht, wie es ihr geht. Blockieren funktioniert vielleicht trotzdem.',
+  'settings.notSaved': 'Nicht gespeichert',
+  'settings.notSavedHint':
+    'Gilt bis zum nächsten Start von Zentrave. Ändere es erneut, um es zu speichern.',
+  'emergency.notSaved': 'Das Aufgeben konnte nicht gespeichert werden. Deine Session läuft weiter.',
+  'emergency.tryAgain': 'Erneut versuchen',
+  'blocker.notRecorded': 'Dieser Versuch konnte nicht gespeichert werden.',
   'blocker.scheduleUntil': 'Durch deinen Zeitplan blockiert bis {time}',
   'blocker.limitReached': 'Tageslimit erreicht: blockiert bis Mitternacht',
   'active.minimise': 'Minimieren',

@@ -317,6 +317,37 @@ export const en = {
   'a11y.statsRange': 'Period',
   'a11y.sessionKind': 'Kind of session',
 
+  'health.offComponent': 'Blocking is off: the blocking component is missing',
+  'health.offRefused': 'Blocking is off: the phone refused the order',
+  'health.offFailed': 'Blocking is off: the order didn’t reach the phone',
+  'health.offAccessibility': 'Blocking is off: accessibility access is missing',
+  'health.offOverlay': 'Blocking is off: drawing over other apps isn’t allowed',
+  'health.offService': 'Blocking is off: the blocking service isn’t running',
+  'health.tryAgain': 'Try again',
+  'health.openSettings': 'Open settings',
+  'settings.blockingHealth': 'Blocking health',
+  'health.ok': 'Blocking works. The phone last checked at {time}.',
+  'health.okNoTime': 'Blocking works.',
+  'health.component':
+    'The blocking component is missing, so nothing can be blocked. Install Zentrave again.',
+  'health.accessibility':
+    'Accessibility access is missing, so nothing is blocked. Tap to turn it on.',
+  'health.overlay':
+    'Drawing over other apps isn’t allowed, so nothing is blocked. Tap to allow it.',
+  'health.service':
+    'The blocking service isn’t running (a battery saver may have stopped it). Tap, then turn Zentrave off and on again.',
+  'health.quiet':
+    'The blocking service has been silent since {time}. Tap, then turn Zentrave off and on again.',
+  'health.refused': 'The phone refused an order, so a block may be missing. Tap to try again.',
+  'health.usageAccess':
+    'Usage access is missing, so daily limits aren’t enforced. Tap to allow it.',
+  'health.unknown':
+    'The blocking component doesn’t report how it’s doing. Blocking may still work.',
+  'settings.notSaved': 'Not saved',
+  'settings.notSavedHint': 'Applies until Zentrave restarts. Change it again to save it.',
+  'emergency.notSaved': 'Giving up could not be saved. Your session is still running.',
+  'emergency.tryAgain': 'Try again',
+  'blocker.notRecorded': 'This attempt could not be recorded.',
   'blocker.scheduleUntil': 'Blocked by your schedule until {time}',
   'blocker.limitReached': 'Daily limit reached: blocked until midnight',
   'active.minimise': 'Minimise',

@@ -1,53 +1,71 @@
 import { buildLimitsText, createBlocker } from './createBlocker';
 import { failingComponent, recordingComponent, type OperationName } from './testing';
-import type { BlockerApi, NativeBlockerModule } from './types';
+import type { BlockerApi, NativeBlockerModule, OrderOutcome } from './types';
 
+/** An order's place in the table: its answer is the outcome, which depends on the component. */
+const ORDER = Symbol('order');
 type Case = [OperationName, (blocker: BlockerApi) => Promise<unknown>, unknown];
 
-// Each operation with typical arguments and the answer it must give without a component.
+// Each operation with typical arguments and the answer it must give without a working component.
 const OPERATIONS: Case[] = [
   ['hasUsageAccess', (b) => b.hasUsageAccess(), false],
-  ['requestUsageAccess', (b) => b.requestUsageAccess(), undefined],
+  ['requestUsageAccess', (b) => b.requestUsageAccess(), ORDER],
   ['hasOverlayPermission', (b) => b.hasOverlayPermission(), false],
-  ['requestOverlayPermission', (b) => b.requestOverlayPermission(), undefined],
+  ['requestOverlayPermission', (b) => b.requestOverlayPermission(), ORDER],
   ['isAccessibilityEnabled', (b) => b.isAccessibilityEnabled(), false],
-  ['openAccessibilitySettings', (b) => b.openAccessibilitySettings(), undefined],
+  ['openAccessibilitySettings', (b) => b.openAccessibilitySettings(), ORDER],
   ['getInstalledApps', (b) => b.getInstalledApps(), []],
-  ['startBlocking', (b) => b.startBlocking(['com.a'], 1_800_000), undefined],
-  ['stopBlocking', (b) => b.stopBlocking(), undefined],
-  ['setSchedule', (b) => b.setSchedule(true, 540, 1020, [1, 2], ['com.a']), undefined],
-  ['updateWidgetStats', (b) => b.updateWidgetStats(45, 3, 30), undefined],
+  ['startBlocking', (b) => b.startBlocking(['com.a'], 1_800_000), ORDER],
+  ['stopBlocking', (b) => b.stopBlocking(), ORDER],
+  ['setSchedule', (b) => b.setSchedule(true, 540, 1020, [1, 2], ['com.a']), ORDER],
+  ['updateWidgetStats', (b) => b.updateWidgetStats(45, 3, 30), ORDER],
   ['consumeWidgetAction', (b) => b.consumeWidgetAction(), null],
-  ['setNativeLanguage', (b) => b.setNativeLanguage('de'), undefined],
-  ['setAppLimits', (b) => b.setAppLimits([{ packageName: 'com.a', minutesPerDay: 30 }]), undefined],
+  ['setNativeLanguage', (b) => b.setNativeLanguage('de'), ORDER],
+  ['setAppLimits', (b) => b.setAppLimits([{ packageName: 'com.a', minutesPerDay: 30 }]), ORDER],
   ['getTodayUsage', (b) => b.getTodayUsage(['com.a']), {}],
   ['getLimitEnforcedToday', (b) => b.getLimitEnforcedToday(), 0],
+  ['getStatus', (b) => b.getStatus(), null],
 ];
 
-const components: [string, () => NativeBlockerModule | null | undefined][] = [
-  ['missing (null)', () => null],
-  ['missing (undefined)', () => undefined],
-  ['throwing', () => failingComponent('throw')],
-  ['rejecting', () => failingComponent('reject')],
-  ['without any methods', () => ({}) as NativeBlockerModule],
+const components: [string, () => NativeBlockerModule | null | undefined, OrderOutcome][] = [
+  ['missing (null)', () => null, 'missing'],
+  ['missing (undefined)', () => undefined, 'missing'],
+  ['throwing', () => failingComponent('throw'), 'failed'],
+  ['rejecting', () => failingComponent('reject'), 'refused'],
+  ['without any methods', () => ({}) as NativeBlockerModule, 'failed'],
   [
     'whose lookup throws',
     () => {
       throw new Error('lookup failed');
     },
+    'failed',
   ],
 ];
 
 describe('Blocker fallbacks', () => {
-  describe.each(components)('component %s', (_label, lookup) => {
+  describe.each(components)('component %s', (_label, lookup, outcome) => {
     it.each(OPERATIONS)('%s answers its fallback', async (_name, operation, fallback) => {
       const blocker = createBlocker(lookup);
       let result: Promise<unknown> | undefined;
       expect(() => {
         result = operation(blocker);
       }).not.toThrow();
-      await expect(result).resolves.toEqual(fallback);
+      await expect(result).resolves.toEqual(fallback === ORDER ? outcome : fallback);
     });
+  });
+
+  it.each([
+    ['present', () => recordingComponent().component, true],
+    ['missing', () => null, false],
+    [
+      'whose lookup throws',
+      () => {
+        throw new Error('lookup failed');
+      },
+      false,
+    ],
+  ])('tells whether the component is %s', async (_label, lookup, present) => {
+    await expect(createBlocker(lookup).hasComponent()).resolves.toBe(present);
   });
 
   it('hands out a fresh fallback list and map each time', async () => {
@@ -72,6 +90,7 @@ describe('Blocker with a component', () => {
       consumeWidgetAction: 'start_focus',
       getTodayUsage: usage,
       getLimitEnforcedToday: 4,
+      getStatus: { serviceConnected: false, lastConfirmedAt: 1_700_000_000_000 },
     });
     const lookup = jest.fn(() => component);
     const blocker = createBlocker(lookup);
@@ -82,21 +101,22 @@ describe('Blocker with a component', () => {
     expect(lookup).toHaveBeenCalledTimes(OPERATIONS.length);
     expect(results).toEqual([
       true,
-      undefined,
+      'done',
       false,
-      undefined,
+      'done',
       true,
-      undefined,
+      'done',
       apps,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+      'done',
+      'done',
+      'done',
+      'done',
       'start_focus',
-      undefined,
-      undefined,
+      'done',
+      'done',
       usage,
       4,
+      { serviceConnected: false, lastConfirmedAt: 1_700_000_000_000 },
     ]);
     expect(results[6]).toBe(apps);
     expect(calls).toEqual([
@@ -116,6 +136,7 @@ describe('Blocker with a component', () => {
       { name: 'setAppLimits', args: ['[{"package":"com.a","minutes":30}]'] },
       { name: 'getTodayUsage', args: [['com.a']] },
       { name: 'getLimitEnforcedToday', args: [] },
+      { name: 'getStatus', args: [] },
     ]);
   });
 
@@ -141,7 +162,7 @@ describe('refused orders', () => {
     const refusal = new TypeError('setSchedule: start and end must be minutes of the day');
     const warn = jest.fn();
     const blocker = createBlocker(() => failingComponent('reject', refusal), { warn });
-    await expect(blocker.setSchedule(true, 1500, 1020, [1], [])).resolves.toBeUndefined();
+    await expect(blocker.setSchedule(true, 1500, 1020, [1], [])).resolves.toBe('refused');
     await expect(blocker.hasUsageAccess()).resolves.toBe(false);
     expect(warn.mock.calls).toEqual([['setSchedule failed', refusal]]);
 
@@ -178,8 +199,8 @@ describe('limits text', () => {
     const { component, calls } = recordingComponent();
     const blocker = createBlocker(() => component);
     const unserialisable = [{ packageName: 'A', minutesPerDay: BigInt(30) as unknown as number }];
-    await expect(blocker.setAppLimits(unserialisable)).resolves.toBeUndefined();
-    await expect(blocker.setAppLimits(null as never)).resolves.toBeUndefined();
+    await expect(blocker.setAppLimits(unserialisable)).resolves.toBe('failed');
+    await expect(blocker.setAppLimits(null as never)).resolves.toBe('failed');
     expect(calls).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import type {
   BlockerApi,
   ClockChangeReport,
+  ComponentStatus,
   InstalledApp,
   LimitEntry,
   NativeBlockerModule,
   NativeModuleLookup,
-  OperationName,
+  OrderName,
+  OrderOutcome,
   UsageMap,
   WidgetAction,
 } from './types';
@@ -29,7 +31,8 @@ export function buildLimitsText(limits: readonly LimitEntry[]): string {
  * Wraps the native component so that no call ever fails: a missing component, a missing
  * method, a throw or a rejection all end in the operation's fixed fallback. The component is
  * looked up afresh on every call, since it may appear or vanish while the app runs. An order
- * the component refuses is logged as "<operation> failed", so a refused schedule shows.
+ * answers what became of it, and one the component refuses is logged as "<operation> failed",
+ * so a refused schedule shows.
  */
 export function createBlocker(lookup: NativeModuleLookup, logger?: BridgeLogger): BlockerApi {
   async function ask<T>(fallback: () => T, call: (component: NativeBlockerModule) => Promise<T>) {
@@ -42,18 +45,28 @@ export function createBlocker(lookup: NativeModuleLookup, logger?: BridgeLogger)
     }
   }
 
-  async function tell<K extends OperationName>(
+  async function tell<K extends OrderName>(
     name: K,
     ...args: Parameters<NativeBlockerModule[K]>
-  ): Promise<void> {
+  ): Promise<OrderOutcome> {
+    let answer: Promise<unknown>;
     try {
       const component = lookup();
-      if (!component) return;
+      if (!component) return 'missing';
       const order = component[name] as (...given: typeof args) => Promise<unknown>;
-      await order.apply(component, args);
+      answer = Promise.resolve(order.apply(component, args));
+    } catch (error) {
+      // The call never got to the component: no such method, or it threw before answering.
+      logger?.warn(`${name} failed`, error);
+      return 'failed';
+    }
+    try {
+      await answer;
+      return 'done';
     } catch (error) {
       // The component refusing an order is no failure of the caller's, but worth knowing.
       logger?.warn(`${name} failed`, error);
+      return 'refused';
     }
   }
 
@@ -88,9 +101,9 @@ export function createBlocker(lookup: NativeModuleLookup, logger?: BridgeLogger)
       try {
         text = buildLimitsText(limits);
       } catch {
-        return;
+        return 'failed';
       }
-      await tell('setAppLimits', text);
+      return tell('setAppLimits', text);
     },
     getTodayUsage: (packageNames) =>
       ask(
@@ -108,5 +121,18 @@ export function createBlocker(lookup: NativeModuleLookup, logger?: BridgeLogger)
         (): ClockChangeReport[] => [],
         (c) => c.consumeClockChanges(),
       ),
+    // Unknown (null) without a component or when it refuses; the caller checks the answer.
+    getStatus: () =>
+      ask(
+        (): ComponentStatus | null => null,
+        (c) => c.getStatus(),
+      ),
+    hasComponent: async () => {
+      try {
+        return Boolean(lookup());
+      } catch {
+        return false;
+      }
+    },
   };
 }

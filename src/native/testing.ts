@@ -1,4 +1,5 @@
 import type {
+  ComponentStatus,
   InstalledApp,
   NativeBlockerModule,
   OperationName,
@@ -26,6 +27,7 @@ export const OPERATION_NAMES: readonly OperationName[] = [
   'getTodayUsage',
   'getLimitEnforcedToday',
   'consumeClockChanges',
+  'getStatus',
 ];
 
 export interface RecordedCall {
@@ -33,7 +35,7 @@ export interface RecordedCall {
   args: unknown[];
 }
 
-/** What a recording component answers to the six questions; the rest answer nothing. */
+/** What a recording component answers to its questions; the rest answer nothing. */
 export interface ComponentAnswers {
   hasUsageAccess: boolean;
   hasOverlayPermission: boolean;
@@ -43,6 +45,7 @@ export interface ComponentAnswers {
   getTodayUsage: UsageMap;
   getLimitEnforcedToday: number;
   consumeClockChanges: unknown;
+  getStatus: ComponentStatus;
 }
 
 /** A component that grants, knows and reports things as told and records every call. */
@@ -57,6 +60,7 @@ export function recordingComponent(answers: Partial<ComponentAnswers> = {}) {
     getTodayUsage: {},
     getLimitEnforcedToday: 0,
     consumeClockChanges: [],
+    getStatus: { serviceConnected: true, lastConfirmedAt: null },
     ...answers,
   };
   const component = Object.fromEntries(

@@ -21,6 +21,16 @@ export interface ClockChangeReport {
   at: number;
   deltaMs: number;
 }
+/**
+ * What the component says of its blocking service: whether it is connected and running (its
+ * own report, not the settings' "enabled" flag), and when it last checked its orders against
+ * the app in front, wall-clock epoch ms (null: never).
+ */
+export interface ComponentStatus {
+  serviceConnected: boolean;
+  lastConfirmedAt: number | null;
+}
+
 /** The system permissions the component works under. */
 export type Permission = 'usageAccess' | 'overlay' | 'accessibility';
 
@@ -63,13 +73,48 @@ export interface NativeBlockerModule {
   getLimitEnforcedToday(): Promise<number>;
   /** Hands out the wall-clock changes noticed since the last call, each once; oldest first. */
   consumeClockChanges(): Promise<ClockChangeReport[]>;
+  getStatus(): Promise<ComponentStatus>;
 }
 
 export type OperationName = keyof NativeBlockerModule;
 
-/** The bridge's view: same operations, except limits go in as records. Never rejects. */
-export interface BlockerApi extends Omit<NativeBlockerModule, 'setAppLimits'> {
-  setAppLimits(limits: readonly LimitEntry[]): Promise<void>;
+/** The operations that answer nothing but whether they were carried out. */
+export type OrderName =
+  | 'requestUsageAccess'
+  | 'requestOverlayPermission'
+  | 'openAccessibilitySettings'
+  | 'startBlocking'
+  | 'stopBlocking'
+  | 'setSchedule'
+  | 'updateWidgetStats'
+  | 'setNativeLanguage'
+  | 'setAppLimits';
+
+/**
+ * What became of an order: carried out, refused by the component (its promise rejected),
+ * failed on the way (no such method, or a throw before any answer), or no component at all.
+ */
+export type OrderOutcome = 'done' | 'refused' | 'failed' | 'missing';
+
+type Orders<M> = {
+  [K in keyof M]: K extends OrderName
+    ? M[K] extends (...args: infer A) => unknown
+      ? (...args: A) => Promise<OrderOutcome>
+      : never
+    : M[K];
+};
+
+/**
+ * The bridge's view: the same operations, except that limits go in as records, orders answer
+ * their outcome and the status may be unknown (null). Never rejects.
+ */
+export interface BlockerApi extends Orders<
+  Omit<NativeBlockerModule, 'setAppLimits' | 'getStatus'>
+> {
+  setAppLimits(limits: readonly LimitEntry[]): Promise<OrderOutcome>;
+  getStatus(): Promise<ComponentStatus | null>;
+  /** Whether the component is on the phone right now. */
+  hasComponent(): Promise<boolean>;
 }
 
 /** Finds the component for one call; answers null or undefined when it is missing. */

@@ -13,7 +13,7 @@ import { createLockWatch } from './databaseLock';
 import { ERROR_PAGE_TITLE, ErrorBoundary, errorDetails, STACK_LIMIT } from './ErrorBoundary';
 import { FONT_TIMEOUT_MS, FontGate } from './FontGate';
 import { LOCKED_TITLE } from './LockedPage';
-import { navigationRef } from './Navigation';
+import { navigationRef, WIDGET_CHECK_DELAY_MS } from './Navigation';
 import { createTestApp } from './testing';
 
 // The phone knows its insets before the first frame; the test renderer has none to measure.
@@ -156,6 +156,32 @@ describe('App', () => {
     expect(app.logger.error).toHaveBeenCalledWith('Zentrave init error', held);
     // The first-start flow over empty data must not show instead.
     expect(navigationRef.current?.isReady() ?? false).toBe(false);
+  });
+
+  it('leaves a pending widget action to the tab that holds the database', async () => {
+    const held = Object.assign(new Error('Access Handles cannot be created'), {
+      name: 'NoModificationAllowedError',
+    });
+    // The database thread waits for the other tab a while before it gives up: the widget
+    // check of the start comes first.
+    let giveUp = () => {};
+    const app = await renderOver(
+      createStore({
+        open: () =>
+          new Promise((_, reject) => {
+            giveUp = () => reject(held);
+          }),
+      }),
+    );
+    let consumed = 0;
+    app.component.consumeWidgetAction = async () => {
+      consumed += 1;
+      return 'start_focus';
+    };
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, WIDGET_CHECK_DELAY_MS)));
+    await act(async () => giveUp());
+    expect(await screen.findByText(LOCKED_TITLE)).toBeTruthy();
+    expect(consumed).toBe(0);
   });
 });
 

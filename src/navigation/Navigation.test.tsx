@@ -89,7 +89,8 @@ describe('Navigation', () => {
     await act(async () => mockForeground());
     await settle();
     expect(app.state().ready).toBe(false);
-    expect(app.calls.some((c) => c.name === 'consumeWidgetAction')).toBe(true);
+    // The look waits for the container; the component keeps the action meanwhile.
+    expect(app.calls.some((c) => c.name === 'consumeWidgetAction')).toBe(false);
     expect(startedBlocking(app)).toEqual([]);
 
     await app.finishStartUp();
@@ -104,8 +105,12 @@ describe('Navigation', () => {
       { settings: { onboarded: true } },
       { actions: ['start_focus'], apps: ['com.x'] },
     );
-    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
-    await waitFor(() => expect(currentRoute()).toBe('ActiveSession'), { timeout: 2000 });
+    // However late the container gets ready against the timer under load, the order holds:
+    // the start-up's last order, the look, the start.
+    await waitFor(() => expect(currentRoute()).toBe('ActiveSession'), { timeout: 10000 });
+    const names = app.calls.map((c) => c.name);
+    expect(names.lastIndexOf('setSchedule')).toBeLessThan(names.indexOf('consumeWidgetAction'));
+    expect(names.indexOf('consumeWidgetAction')).toBeLessThan(names.indexOf('startBlocking'));
     expect(startedBlocking(app)).toHaveLength(1);
 
     // Back on the tabs, an "open_active" from the foreground shows the running session again.

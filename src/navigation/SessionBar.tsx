@@ -5,13 +5,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, WORD_GAP } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { formatCountdown, isInBreak, phaseLabel } from '../screens/activeSession/countdown';
+import { BlockingOffLine } from '../screens/health/BlockingOffLine';
 import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 
 const TICK_MS = 1000;
 
-/** A slim bar above the tab bar while a session runs: its phase and time left; opens it. */
+/**
+ * A slim bar above the tab bar while a session runs: its phase and time left; opens it. Under
+ * it, while the session's block isn't in force, the line that says so.
+ */
 export function SessionBar({ onOpen }: { onOpen: () => void }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -26,39 +30,45 @@ export function SessionBar({ onOpen }: { onOpen: () => void }) {
   }, [session]);
 
   if (!session) return null;
+  const drawnAt = now();
   const phase = phaseLabel(session, t);
-  const timeLeft = t('sessionBar.timeLeft', { time: formatCountdown(session.endEpochMs - now()) });
+  const timeLeft = t('sessionBar.timeLeft', {
+    time: formatCountdown(session.endEpochMs - drawnAt),
+  });
   return (
-    <Pressable
-      testID="session-bar"
-      accessibilityRole="button"
-      accessibilityLabel={`${t('sessionBar.open')}: ${phase}, ${timeLeft}`}
-      onPress={onOpen}
-      style={({ pressed }) => [
-        styles.bar,
-        {
-          backgroundColor: colors.primaryLight,
-          borderTopColor: colors.border,
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
-    >
-      <Ionicons
-        name={isInBreak(session) ? 'cafe-outline' : 'timer-outline'}
-        size={18}
-        color={colors.text}
-      />
-      <AppText weight="semibold" size={12} style={styles.phase} numberOfLines={1}>
-        {phase}
-        {WORD_GAP}
-      </AppText>
-      <View style={styles.end}>
-        <AppText weight="bold" size={14} style={styles.time} numberOfLines={1}>
-          {timeLeft}
+    <View style={{ backgroundColor: colors.primaryLight }}>
+      <Pressable
+        testID="session-bar"
+        accessibilityRole="button"
+        accessibilityLabel={`${t('sessionBar.open')}: ${phase}, ${timeLeft}`}
+        onPress={onOpen}
+        style={({ pressed }) => [
+          styles.bar,
+          {
+            backgroundColor: colors.primaryLight,
+            borderTopColor: colors.border,
+            opacity: pressed ? 0.7 : 1,
+          },
+        ]}
+      >
+        <Ionicons
+          name={isInBreak(session) ? 'cafe-outline' : 'timer-outline'}
+          size={18}
+          color={colors.text}
+        />
+        <AppText weight="semibold" size={12} style={styles.phase} numberOfLines={1}>
+          {phase}
+          {WORD_GAP}
         </AppText>
-        <Ionicons name="chevron-forward" size={16} color={colors.text} />
-      </View>
-    </Pressable>
+        <View style={styles.end}>
+          <AppText weight="bold" size={14} style={styles.time} numberOfLines={1}>
+            {timeLeft}
+          </AppText>
+          <Ionicons name="chevron-forward" size={16} color={colors.text} />
+        </View>
+      </Pressable>
+      <BlockingOffLine session={session} compact />
+    </View>
   );
 }
 

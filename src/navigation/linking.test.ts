@@ -1,7 +1,8 @@
 import {
   createLinkFollower,
   createLinking,
-  MAX_LINK_PARAM_LENGTH,
+  MAX_APP_NAME_LENGTH,
+  MAX_PACKAGE_NAME_LENGTH,
   stateFromLink,
   stateFromPath,
 } from './linking';
@@ -11,7 +12,7 @@ const blocker = (params: object) => ({
   routes: [{ name: 'Root' }, { name: 'BlockerOverlay', params }],
   index: 1,
 });
-const long = 'a'.repeat(MAX_LINK_PARAM_LENGTH + 1);
+const longPackage = 'a'.repeat(MAX_PACKAGE_NAME_LENGTH + 1);
 
 describe('links into the app', () => {
   it.each<[string, object | undefined]>([
@@ -37,13 +38,24 @@ describe('links into the app', () => {
     ['/Root', undefined],
     ['/focus/AppSelect', undefined],
     ['/settings?x=1', undefined],
+    // The component's identity of the opening; one out of shape is left out.
+    [
+      '/blocked?packageName=com.a&appName=A&openingId=k3f9-17',
+      blocker({ packageName: 'com.a', appName: 'A', openingId: 'k3f9-17' }),
+    ],
+    ['/blocked?appName=A&openingId=a%2Fb', blocker({ appName: 'A' })],
+    ['/blocked?appName=A&openingId=' + 'x'.repeat(65), blocker({ appName: 'A' })],
+    ['/blocked?appName=A&openingId=', blocker({ appName: 'A' })],
     // Parameters that fail the checks.
-    ['/blocked?packageName=' + long, undefined],
-    ['/blocked?appName=' + long, undefined],
+    ['/blocked?packageName=' + longPackage, undefined],
     ['/blocked?appName=', undefined],
     ['/blocked?appName=%20%20', undefined],
-    ['/blocked?appName=Insta%0Agram', undefined],
-    ['/blocked?appName=Insta%E2%80%AEgram', undefined],
+    ['/blocked?appName=%0A', undefined],
+    ['/blocked?appName=Insta%00gram', undefined],
+    ['/blocked?appName=Insta%1B%5B2Jgram', undefined],
+    ['/blocked?appName=Insta%7Fgram', undefined],
+    ['/blocked?appName=Insta%C2%9Bgram', undefined],
+    ['/blocked?openingId=a&openingId=b', undefined],
     ['/blocked?packageName=..%2F..%2Fetc', undefined],
     ['/blocked?packageName=com.a&packageName=com.b', undefined],
     ['/blocked?appName=%E0%A4%A', undefined],
@@ -51,6 +63,30 @@ describe('links into the app', () => {
     ['/blocked/ShameScreen', undefined],
   ])('%s', (path, expected) => {
     expect(stateFromPath(path, true)).toEqual(expected);
+  });
+
+  // Every name a phone may give an app reaches the blocking screen; the package stays whole.
+  it.each<[string, string, string]>([
+    ['a joined emoji', '👩‍💻 Coder', '👩‍💻 Coder'],
+    ['a right-to-left mark', 'Insta\u200Fgram', 'Insta\u200Fgram'],
+    ['a right-to-left override', 'Insta\u202Egram', 'Insta\u202Egram'],
+    ['Arabic', 'إنستغرام', 'إنستغرام'],
+    ['a newline', 'Insta\ngram', 'Insta gram'],
+    ['line breaks and tabs at the ends', '\r\n\tNotes\u2028', 'Notes'],
+    ['commas, quotes and a formula start', '=cmd|"a, b"', '=cmd|"a, b"'],
+    ['more than 200 characters', 'A'.repeat(201), 'A'.repeat(201)],
+    ['more than can be kept', 'B'.repeat(MAX_APP_NAME_LENGTH + 5), 'B'.repeat(MAX_APP_NAME_LENGTH)],
+    [
+      'an emoji where the name is cut',
+      'C'.repeat(MAX_APP_NAME_LENGTH - 1) + '😀',
+      'C'.repeat(MAX_APP_NAME_LENGTH - 1),
+    ],
+  ])('takes an app name with %s', (_, name, kept) => {
+    const packageName = 'com.example.' + 'p'.repeat(200);
+    const query = `packageName=${encodeURIComponent(packageName)}&appName=${encodeURIComponent(name)}`;
+    expect(stateFromPath(`/blocked?${query}`, true)).toEqual(
+      blocker({ packageName, appName: kept }),
+    );
   });
 
   it('opens nothing from a link before the first start is done', () => {

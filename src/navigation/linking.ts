@@ -2,8 +2,10 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import type { RootStackParamList, TabRouteName } from './types';
 
-/** Longest text a link may hand the blocker overlay for either parameter. */
-export const MAX_LINK_PARAM_LENGTH = 200;
+/** Longest package name Android gives an app. */
+export const MAX_PACKAGE_NAME_LENGTH = 255;
+/** Longest app name kept from a link; a longer one is cut, not refused. */
+export const MAX_APP_NAME_LENGTH = 1000;
 
 // The only places a URL may lead: the three tabs and the blocker overlay. Everything else
 // (the running session, the unlock, the shame screen, the first-start routes) is reached only
@@ -27,19 +29,32 @@ export const LINKING_SCREENS = {
 
 type LinkState = PartialState<NavigationState<RootStackParamList>>;
 
-// Letters, digits and punctuation a name may hold; no control or invisible formatting characters.
-const CONTROL = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// Line breaks and tabs in a launcher label are shown as spaces.
+const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+// Other control characters have no place in a name; they could only be there to mislead.
+const CONTROL = /\p{Cc}/u;
 
-function plainText(value: string | null): value is string {
-  return (
-    value !== null &&
-    value.trim().length > 0 &&
-    value.length <= MAX_LINK_PARAM_LENGTH &&
-    !CONTROL.test(value)
-  );
+/**
+ * An app name as the phone gave it, made fit to keep and show: every letter, mark, emoji
+ * sequence and writing-direction character stays; line breaks become spaces; a name too long
+ * to keep is cut. None for an empty name or one with other control characters.
+ */
+export function readAppName(value: string): string | null {
+  const name = value.replace(LINE_BREAKS, ' ').trim();
+  if (name === '' || CONTROL.test(name)) return null;
+  return cutToLength(name, MAX_APP_NAME_LENGTH);
+}
+
+/** At most `max` UTF-16 units, never splitting a character's surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let cut = text.slice(0, max);
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut;
 }
 
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)*$/;
+const OPENING_ID = /^[A-Za-z0-9._-]{1,64}$/;
 
 function safeDecode(text: string): string | null {
   try {
@@ -67,18 +82,25 @@ function blockerParams(query: string): RootStackParamList['BlockerOverlay'] | nu
   const params = readQuery(query);
   if (!params) return null;
   for (const key of params.keys()) {
-    if (key !== 'packageName' && key !== 'appName') return null;
+    if (key !== 'packageName' && key !== 'appName' && key !== 'openingId') return null;
   }
   // Each may be left out (the screen has its own default), but what is given must be sound.
   const packageName = params.get('packageName') ?? null;
-  const appName = params.get('appName') ?? null;
-  if (packageName !== null && !(plainText(packageName) && PACKAGE_NAME.test(packageName))) {
+  const givenName = params.get('appName') ?? null;
+  const openingId = params.get('openingId') ?? null;
+  if (
+    packageName !== null &&
+    !(packageName.length <= MAX_PACKAGE_NAME_LENGTH && PACKAGE_NAME.test(packageName))
+  ) {
     return null;
   }
-  if (appName !== null && !plainText(appName)) return null;
+  const appName = givenName === null ? null : readAppName(givenName);
+  if (givenName !== null && appName === null) return null;
   return {
     ...(packageName !== null ? { packageName } : {}),
     ...(appName !== null ? { appName } : {}),
+    // An identity out of shape is left out: the attempt still counts, once per arrival.
+    ...(openingId !== null && OPENING_ID.test(openingId) ? { openingId } : {}),
   } as RootStackParamList['BlockerOverlay'];
 }
 
@@ -130,8 +152,8 @@ export function createLinking(isOnboarded: () => boolean): LinkingOptions<RootSt
 
 /**
  * What a link opens in the running app: the routes above "Root", over whatever is shown, so
- * the screens beneath stay; and each blocker opening with an identity of its own, so an
- * overlay already shown counts it as a new attempt.
+ * the screens beneath stay; and each arrival numbered, so an overlay already shown counts a
+ * link without the component's `openingId` as a new attempt.
  */
 function overShown(state: LinkState, opening: number): LinkState {
   const above = state.routes.length > 1 && state.routes[0].name === 'Root';

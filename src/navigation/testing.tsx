@@ -46,7 +46,9 @@ export async function createTestApp(options: TestAppOptions = {}) {
     await store.saveSetting(key, value);
   }
   const recording = recordingComponent(options.answers);
-  const blocker = createBlocker(() => recording.component);
+  // Off, the bridge finds no component, as on a phone without it.
+  let componentPresent = true;
+  const blocker = createBlocker(() => (componentPresent ? recording.component : null));
   const draws = Array.isArray(options.random) ? [...options.random] : null;
   const random =
     typeof options.random === 'function' ? options.random : () => draws?.shift() ?? 0.5;
@@ -114,6 +116,9 @@ export async function createTestApp(options: TestAppOptions = {}) {
     calls: recording.calls,
     /** The recording component itself, for a test to replace one of its operations. */
     component: recording.component,
+    setComponentPresent: (present: boolean) => {
+      componentPresent = present;
+    },
     blocker,
     controller,
     state: controller.getState,

@@ -23,7 +23,7 @@ export type RootStackParamList = {
   ActiveSession: undefined;
   EmergencyUnlock: undefined;
   /** `opening` tells one opening from the next when a link opens the screen again. */
-  BlockerOverlay: { packageName: string; appName: string; opening?: number };
+  BlockerOverlay: { packageName: string; appName: string; opening?: number; openingId?: string };
   Achievements: undefined;
   AppLimits: undefined;
   ShameScreen: undefined;

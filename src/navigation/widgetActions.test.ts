@@ -134,35 +134,25 @@ describe('widget actions', () => {
     expect(navigate).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps an action found before the container is ready and carries it out once it is', async () => {
-    const { handler, world, startFocus, navigate } = setup({
+  it('takes no action before the container is ready and looks once it is', async () => {
+    const { handler, deps, world, startFocus, navigate } = setup({
       actions: ['start_focus'],
       ready: false,
     });
     await handler.check();
-    expect(startFocus).not.toHaveBeenCalled();
+    await handler.check();
+    // The component keeps the action meanwhile; a tab that never gets ready leaves it there.
+    expect(deps.consume).not.toHaveBeenCalled();
     // Meanwhile the start-up load restored the settings.
     world.defaultMinutes = 50;
     world.ready = true;
     await handler.containerReady();
+    expect(deps.consume).toHaveBeenCalledTimes(1);
     expect(startFocus).toHaveBeenCalledWith(50);
     expect(navigate).toHaveBeenCalledWith('activeSession');
-    // Carried out once: a second ready notice has nothing left.
+    // One look for the waits before: a second ready notice makes none.
     await handler.containerReady();
-    expect(startFocus).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps only the newer of two actions found before the container is ready', async () => {
-    const { handler, world, startFocus, navigate } = setup({
-      actions: ['start_focus', 'open_active'],
-      ready: false,
-    });
-    await handler.check();
-    await handler.check();
-    world.ready = true;
-    await handler.containerReady();
-    expect(startFocus).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(deps.consume).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a press made during the first start until it has ended, whatever is asked meanwhile', async () => {
@@ -202,7 +192,7 @@ describe('widget actions', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('swallows a failure of a kept action too', async () => {
+  it('swallows a failure of a look that waited too', async () => {
     const { handler, world, navigate } = setup({
       actions: ['start_focus'],
       ready: false,

@@ -21,23 +21,27 @@ export interface WidgetActionDeps {
 }
 
 export interface WidgetActionHandler {
-  /** Looks for a pending action and carries it out; never fails. */
+  /**
+   * Looks for a pending action and carries it out; never fails. Before the container is
+   * ready, the look waits for it.
+   */
   check: () => Promise<void>;
   /**
-   * The container has become ready, or the first start has ended: carries out the action kept
+   * The container has become ready, or the first start has ended: makes the look that waited
    * for it, if any and if nothing else is still awaited.
    */
   containerReady: () => Promise<void>;
 }
 
 /**
- * Widget actions. One found before it can be carried out (a cold start from the widget, or a
- * press during the first start) is kept until it can, since the native component hands it out
- * only once; a newer one replaces it. A start goes through the same checks as START FOCUS, so
- * it never runs a session that would block nothing.
+ * Widget actions. A look asked for before one can be carried out (a cold start from the
+ * widget, or a press during the first start) waits for that without taking the action: the
+ * native component hands it out only once, and a tab that never gets that far (another tab
+ * holds the database) must leave it for the tab that can carry it out. A start goes through
+ * the same checks as START FOCUS, so it never runs a session that would block nothing.
  */
 export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionHandler {
-  let kept: string | null = null;
+  let lookWaiting = false;
 
   async function carryOut(action: string) {
     if (action !== 'open_active' && action !== 'start_focus') return;
@@ -60,29 +64,27 @@ export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionH
     deps.navigate(outcome);
   }
 
+  async function look() {
+    try {
+      const action = await deps.consume();
+      if (action != null) await carryOut(action);
+    } catch {
+      // A widget tap that can't be carried out leaves the app where it opened.
+    }
+  }
+
   return {
     async check() {
-      try {
-        const action = await deps.consume();
-        if (action == null) return;
-        if (!deps.isReady()) {
-          kept = action;
-          return;
-        }
-        await carryOut(action);
-      } catch {
-        // A widget tap that can't be carried out leaves the app where it opened.
+      if (!deps.isReady()) {
+        lookWaiting = true;
+        return;
       }
+      await look();
     },
     async containerReady() {
-      if (kept == null || !deps.isReady()) return;
-      const action = kept;
-      kept = null;
-      try {
-        await carryOut(action);
-      } catch {
-        // As above.
-      }
+      if (!lookWaiting || !deps.isReady()) return;
+      lookWaiting = false;
+      await look();
     },
   };
 }

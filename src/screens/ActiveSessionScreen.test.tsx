@@ -64,7 +64,8 @@ describe('ActiveSessionScreen', () => {
     expect(await sessionRows(app)).toEqual([
       { completed: 1, endedEarly: 0, focusMsOverride: null },
     ]);
-    expect(count(callNames(app), 'stopBlocking')).toBe(1);
+    // One for the start-up, which found no session, and one for the end.
+    expect(count(callNames(app), 'stopBlocking')).toBe(2);
   });
 
   it('shows hours from one hour on', async () => {
@@ -88,11 +89,12 @@ describe('ActiveSessionScreen', () => {
     const app = await openSession((a) => a.state().startFocus(25), {
       settings: { language: 'de' },
     });
+    const stopsBefore = count(callNames(app), 'stopBlocking');
     fireEvent.press(screen.getByRole('button', { name: 'Minimieren' }));
     await act(async () => {});
     expect(app.currentRoute()?.name).toBe('Start');
     expect(app.state().activeSession).not.toBeNull();
-    expect(count(callNames(app), 'stopBlocking')).toBe(0);
+    expect(count(callNames(app), 'stopBlocking')).toBe(stopsBefore);
   });
 
   it('moves a Pomodoro cycle through its break and ends after the last round', async () => {
@@ -192,7 +194,7 @@ describe('ActiveSessionScreen', () => {
     expect(await app.store.totalAborts()).toBe(1);
   });
 
-  it('logs a failed give-up as "stopFocus error" and still shows the shame screen', async () => {
+  it('says when a give-up could not be saved and keeps the session running', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = await openSession((a) => a.state().startFocus(30), {
       settings: { emergencyUnlock: false },
@@ -202,7 +204,19 @@ describe('ActiveSessionScreen', () => {
       fireEvent.press(screen.getByText('End session'));
     });
     expect(error).toHaveBeenCalledWith('stopFocus error', expect.any(Error));
+    expect(app.currentRoute()?.name).toBe('ActiveSession');
+    expect(
+      screen.getByText('Giving up could not be saved. Your session is still running.'),
+    ).toBeTruthy();
+    expect(app.state().activeSession).not.toBeNull();
+
+    // "End session" again, once the store works, gives up for real.
+    app.failWhen(() => false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('End session'));
+    });
     expect(app.currentRoute()?.name).toBe('ShameScreen');
+    expect(await app.store.totalAborts()).toBe(1);
     error.mockRestore();
   });
 
@@ -302,6 +316,106 @@ describe('ActiveSessionScreen', () => {
       );
       await advance(app, 300400);
       expect(screen.getByText(QUOTES_EN[19])).toBeTruthy();
+    });
+  });
+
+  describe('blocking not in force', () => {
+    const OFF = /^Blocking is off/;
+    const seedInstagram = (a: App) => a.state().saveBlockedApps([INSTAGRAM]);
+    /** A look of the controller's, with what it asked run to its end. */
+    const nextLook = async (app: App) => {
+      await advance(app, 1000);
+      await act(async () => {});
+    };
+
+    it('says so when the phone refuses the order, until “Try again” gets it taken', async () => {
+      const refuse = () => Promise.reject(new Error('refused'));
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        a.component.startBlocking = refuse;
+        await a.state().startFocus(30);
+      });
+      expect(screen.getByText('Blocking is off: the phone refused the order')).toBeTruthy();
+      expect(screen.queryByText('1 app blocked')).toBeNull();
+      // The session runs on as it was.
+      expect(screen.getByText('30:00')).toBeTruthy();
+
+      const taken = jest.fn(async () => undefined);
+      app.component.startBlocking = taken;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+      expect(screen.queryByText(OFF)).toBeNull();
+      expect(screen.getByText('1 app blocked')).toBeTruthy();
+      expect(taken).toHaveBeenCalledWith([INSTAGRAM.packageName], app.clock.now() + 30 * 60000);
+      expect(await sessionRows(app)).toEqual([
+        { completed: 0, endedEarly: 0, focusMsOverride: null },
+      ]);
+    });
+
+    it('says so when accessibility is withdrawn three minutes in, and not once it is back', async () => {
+      let accessibility = true;
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        a.component.isAccessibilityEnabled = async () => accessibility;
+        await a.state().startFocus(30);
+      });
+      await nextLook(app);
+      expect(screen.queryByText(OFF)).toBeNull();
+
+      await advance(app, 3 * 60000 - 1000);
+      accessibility = false;
+      await nextLook(app);
+      expect(screen.getByText('Blocking is off: accessibility access is missing')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+      expect(callNames(app)).toContain('openAccessibilitySettings');
+
+      accessibility = true;
+      await nextLook(app);
+      expect(screen.queryByText(OFF)).toBeNull();
+      expect(screen.getByText('1 app blocked')).toBeTruthy();
+      expect(screen.getByText('26:58')).toBeTruthy();
+    });
+
+    it('says so while the component is missing, and the phone gets the order once it is back', async () => {
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        await a.state().startFocus(30);
+      });
+      app.setComponentPresent(false);
+      await nextLook(app);
+      expect(screen.getByText('Blocking is off: the blocking component is missing')).toBeTruthy();
+
+      app.setComponentPresent(true);
+      await nextLook(app);
+      expect(screen.queryByText(OFF)).toBeNull();
+    });
+
+    it('says so in German', async () => {
+      await openSession(
+        async (a) => {
+          await seedInstagram(a);
+          a.component.startBlocking = () => Promise.reject(new Error('refused'));
+          await a.state().startFocus(30);
+        },
+        { settings: { language: 'de' } },
+      );
+      expect(
+        screen.getByText('Blockieren ist aus: Das Telefon hat den Auftrag abgelehnt'),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+    });
+
+    it('says nothing during a break, which blocks nothing by design', async () => {
+      const app = await openSession(async (a) => {
+        await seedInstagram(a);
+        await a.state().startPomodoro({ focusMin: 1, breakMin: 5, rounds: 2 });
+      });
+      await advance(app, 60000);
+      app.component.isAccessibilityEnabled = async () => false;
+      await nextLook(app);
+      expect(screen.getByText('BREAK')).toBeTruthy();
+      expect(screen.queryByText(OFF)).toBeNull();
     });
   });
 });

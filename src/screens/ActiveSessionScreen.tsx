@@ -10,6 +10,7 @@ import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
+import { sessionBlockProblem } from '../state/blockingHealth';
 import { useServices } from '../state/ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 import { elapsedFraction, formatCountdown, isInBreak, phaseLabel } from './activeSession/countdown';
@@ -17,6 +18,7 @@ import { ProgressRing } from './activeSession/ProgressRing';
 import { SessionFooter } from './activeSession/SessionFooter';
 import { useQuoteRotation } from './activeSession/useQuoteRotation';
 import { giveUp } from './giveUp';
+import { BlockingOffLine } from './health/BlockingOffLine';
 
 const TICK_MS = 1000;
 
@@ -33,6 +35,7 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
   const blockedCount = useAppSelector((s) => s.blockedApps.length);
   const stopFocus = useAppSelector((s) => s.stopFocus);
   const advancePomodoroPhase = useAppSelector((s) => s.advancePomodoroPhase);
+  const blockingHealth = useAppSelector((s) => s.blockingHealth);
   const isFocused = useIsFocused();
 
   // Redraws once a second; the clock is read while drawing, so a session moved by a clock
@@ -42,6 +45,7 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
   const handling = useRef(false);
   // Set once the screen is on its way out (closing, or giving up towards the shame screen).
   const leaving = useRef(false);
+  const [notSaved, setNotSaved] = useState(false);
 
   const quotesEnabled = isSet(settings.quotesEnabled);
   const { quote, opacity } = useQuoteRotation({
@@ -65,7 +69,8 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
     step().then(free, free);
   }, []);
 
-  const remaining = session ? session.endEpochMs - services.now() : 0;
+  const drawnAt = services.now();
+  const remaining = session ? session.endEpochMs - drawnAt : 0;
 
   // Without a session there is nothing to show. Waits while a screen above is shown, since
   // going back from here would close that one too.
@@ -102,9 +107,17 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
     }
     handling.current = true;
     leaving.current = true;
-    void giveUp(stopFocus).then((route) =>
-      navigation.reset({ index: 0, routes: [{ name: route }] }),
-    );
+    setNotSaved(false);
+    void giveUp(stopFocus).then((outcome) => {
+      if (outcome === 'notSaved') {
+        // The session runs on here; "End session" tries again.
+        handling.current = false;
+        leaving.current = false;
+        setNotSaved(true);
+        return;
+      }
+      navigation.reset({ index: 0, routes: [{ name: outcome }] });
+    });
   };
 
   return (
@@ -147,25 +160,30 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
             {t('active.ofMin', { count: session.plannedMinutes })}
           </AppText>
         </ProgressRing>
-        <View style={styles.info}>
-          {inBreak ? (
-            <>
-              <Ionicons name="cafe" size={18} color={colors.success} />
-              <AppText size={15} color={colors.textSec}>
-                {t('active.breakInfo')}
-              </AppText>
-            </>
-          ) : (
-            <>
-              <Ionicons name="shield-checkmark" size={18} color={colors.success} />
-              <AppText size={15} color={colors.textSec}>
-                {t(blockedCount === 1 ? 'active.appsBlocked_one' : 'active.appsBlocked_other', {
-                  count: blockedCount,
-                })}
-              </AppText>
-            </>
-          )}
-        </View>
+        {/* A block not in force is said in place of the promise that apps are blocked. */}
+        {sessionBlockProblem(blockingHealth, session) ? (
+          <BlockingOffLine session={session} />
+        ) : (
+          <View style={styles.info}>
+            {inBreak ? (
+              <>
+                <Ionicons name="cafe" size={18} color={colors.success} />
+                <AppText size={15} color={colors.textSec}>
+                  {t('active.breakInfo')}
+                </AppText>
+              </>
+            ) : (
+              <>
+                <Ionicons name="shield-checkmark" size={18} color={colors.success} />
+                <AppText size={15} color={colors.textSec}>
+                  {t(blockedCount === 1 ? 'active.appsBlocked_one' : 'active.appsBlocked_other', {
+                    count: blockedCount,
+                  })}
+                </AppText>
+              </>
+            )}
+          </View>
+        )}
         {quotesEnabled ? (
           <Animated.View style={[styles.quote, { opacity }]}>
             <AppText size={16} color={colors.text} style={styles.quoteText}>
@@ -175,6 +193,17 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
         ) : null}
       </View>
       <View style={styles.footer}>
+        {notSaved ? (
+          <AppText
+            size={14}
+            color={colors.danger}
+            style={styles.notSaved}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            {t('emergency.notSaved')}
+          </AppText>
+        ) : null}
         <SessionFooter
           inBreak={inBreak}
           strictMode={strictMode}
@@ -203,4 +232,5 @@ const styles = StyleSheet.create({
   quote: { maxWidth: 320, minHeight: 48, justifyContent: 'center' },
   quoteText: { textAlign: 'center', lineHeight: 23 },
   footer: { alignItems: 'center', paddingBottom: Spacing.lg, minHeight: 72 },
+  notSaved: { textAlign: 'center', paddingHorizontal: Spacing.lg, marginBottom: Spacing.sm },
 });

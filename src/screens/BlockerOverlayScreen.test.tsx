@@ -99,7 +99,7 @@ describe('BlockerOverlayScreen', () => {
     ]);
   });
 
-  it('keeps the count at 0 when the write fails, without trying again', async () => {
+  it('says when the attempt could not be written, without trying again', async () => {
     const app = await renderOverlay();
     let writes = 0;
     app.failWhen((sql) => {
@@ -109,8 +109,41 @@ describe('BlockerOverlayScreen', () => {
     });
     await app.openOverlay();
     await act(async () => {});
+    // The blocking screen still shows, with the count it could read.
+    expect(screen.getByText('Instagram is blocked')).toBeTruthy();
+    expect(screen.getByText('This attempt could not be recorded.')).toBeTruthy();
     expect(screen.getByText('0 attempts today')).toBeTruthy();
     expect(writes).toBe(1);
+
+    app.failWhen(() => false);
+    await act(async () => app.navigation.current?.goBack());
+    await app.openOverlay();
+    expect(await screen.findByText('1 attempts today')).toBeTruthy();
+    expect(screen.queryByText('This attempt could not be recorded.')).toBeNull();
+  });
+
+  it('writes one attempt per opening the component names, however often its link comes', async () => {
+    const app = await renderOverlay();
+    const opening = { packageName: 'com.instagram.android', appName: 'Instagram' };
+    // A cold start from the link, a reload of it, and the link again while shown.
+    await app.openOverlay({ ...opening, openingId: 'k3f9-17' });
+    expect(await screen.findByText('1 attempts today')).toBeTruthy();
+    await act(async () => app.navigation.current?.goBack());
+    await app.openOverlay({ ...opening, openingId: 'k3f9-17' });
+    await app.openOverlay({ ...opening, openingId: 'k3f9-17', opening: 2 });
+    expect(await screen.findByText('1 attempts today')).toBeTruthy();
+    await app.openOverlay({ ...opening, openingId: 'k3f9-18', opening: 3 });
+    expect(await screen.findByText('2 attempts today')).toBeTruthy();
+    expect(await app.attempts()).toHaveLength(2);
+  });
+
+  it('shows a long name shortened and keeps it whole in the history', async () => {
+    const app = await renderOverlay();
+    const name = 'Long '.repeat(50).trim();
+    await app.openOverlay({ packageName: 'com.long', appName: name });
+    expect(screen.getByText(`${name.slice(0, 59)}… is blocked`)).toBeTruthy();
+    expect(await screen.findByText('1 attempts today')).toBeTruthy();
+    expect((await app.attempts())[0].appName).toBe(name);
   });
 
   it.each([

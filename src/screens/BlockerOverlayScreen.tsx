@@ -1,6 +1,6 @@
 import { Ionicons } from '../components/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText, CentredScreen, PrimaryButton } from '../components';
 import { randomQuote } from '../data/quotes';
@@ -9,14 +9,17 @@ import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector, useHistoryEvents } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { blockingReason, type BlockingReason } from './blocker/blockingReason';
+import { shownAppName } from './blockedAppName';
 import { Radius, Spacing, useTheme } from '../theme';
 
 const DEFAULT_PACKAGE = 'com.instagram.android';
 const DEFAULT_APP_NAME = 'Instagram';
 
 /**
- * Tells the user an app is blocked, and counts each opening once. A link may open the screen
- * again while it is shown, with another app or the same one; that is a new attempt.
+ * Tells the user an app is blocked, and counts each opening once. The component names each
+ * blocked opening (`openingId`), and the store writes one attempt per name, however often its
+ * link comes (a reload, a cold start from the same link). A link without one, from an older
+ * component, counts once per arrival: the screen opened anew, or opened again while shown.
  */
 export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'BlockerOverlay'>) {
   const { t, lang } = useLanguage();
@@ -29,10 +32,12 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
   const appLimits = useAppSelector((s) => s.appLimits);
   const packageName = route.params?.packageName ?? DEFAULT_PACKAGE;
   const appName = route.params?.appName ?? DEFAULT_APP_NAME;
-  const opening = route.params?.opening ?? route.key;
+  const openingId = route.params?.openingId;
+  const opening = openingId ?? route.params?.opening ?? route.key;
 
   const [quote] = useState(() => randomQuote(undefined, lang, random));
   const [attempts, setAttempts] = useState(0);
+  const [notRecorded, setNotRecorded] = useState(false);
   const sessionId = session?.id ?? null;
   // The opening already logged, so a second effect pass (development's double mount) or a
   // redraw doesn't write it twice; and the one shown, so a late count of an earlier opening
@@ -45,22 +50,28 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
     if (logged.current === opening) return;
     logged.current = opening;
     setAttempts(0);
+    setNotRecorded(false);
+    const current = () => shown.current === opening;
     store
-      .logAttempt(sessionId, packageName, appName)
-      .then(() => {
-        history.emit({ kind: 'attemptLogged' });
-        return store.attemptsToday(packageName);
-      })
+      .logAttempt(sessionId, packageName, appName, openingId)
+      .then(
+        () => history.emit({ kind: 'attemptLogged' }),
+        () => {
+          // Not tried again; the screen says so, and still shows the count it can read.
+          if (current()) setNotRecorded(true);
+        },
+      )
+      .then(() => store.attemptsToday(packageName))
       .then(
         (count) => {
-          if (shown.current === opening) setAttempts(count);
+          if (current()) setAttempts(count);
         },
         () => {
-          // The count stays at 0; a failed write is not tried again.
+          // The count stays at 0.
         },
       );
     // A session starting or ending later changes nothing that was logged.
-  }, [store, history, opening, packageName, appName, sessionId]);
+  }, [store, history, opening, openingId, packageName, appName, sessionId]);
 
   useEffect(
     () => () => {
@@ -92,8 +103,8 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
       <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
         <Ionicons name="hand-left" size={60} color={colors.primaryDark} />
       </View>
-      <AppText weight="bold" size={28} style={styles.center} heading={1}>
-        {t('blocker.appBlocked', { app: appName })}
+      <AppText weight="bold" size={28} style={[styles.center, styles.breakAnywhere]} heading={1}>
+        {t('blocker.appBlocked', { app: shownAppName(appName) })}
       </AppText>
       <AppText size={16} color={colors.textSec} style={styles.center}>
         {reasonLine(reason, t)}
@@ -109,6 +120,16 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
           {t('blocker.attemptsToday', { count: attempts })}
         </AppText>
       </View>
+      {notRecorded ? (
+        <AppText
+          size={14}
+          color={colors.textSec}
+          style={styles.center}
+          accessibilityLiveRegion="polite"
+        >
+          {t('blocker.notRecorded')}
+        </AppText>
+      ) : null}
     </CentredScreen>
   );
 }
@@ -129,6 +150,12 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   center: { textAlign: 'center' },
+  // A name of one long word wraps instead of running off the screen; the phone's text
+  // layout breaks such words by itself, the browser only when told.
+  breakAnywhere: Platform.select<TextStyle>({
+    web: { overflowWrap: 'anywhere' } as TextStyle,
+    default: {},
+  }),
   quote: {
     alignSelf: 'stretch',
     borderWidth: 1,

@@ -159,7 +159,7 @@ describe('EmergencyUnlockScreen', () => {
     expect(app.state().activeSession).not.toBeNull();
   });
 
-  it('logs a failed stop as "stopFocus error" and still shows the shame screen', async () => {
+  it('says when giving up could not be saved, keeps the session, and tries again', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = await open('EmergencyUnlock', (a) => a.state().startFocus(30), {
       settings: { mathDifficulty: 'leicht' },
@@ -174,8 +174,20 @@ describe('EmergencyUnlockScreen', () => {
     });
     expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith('stopFocus error', expect.any(Error));
+    // No shame screen for a surrender that wasn't counted: the session runs on.
+    expect(app.currentRoute()?.name).toBe('EmergencyUnlock');
+    expect(
+      screen.getByText('Giving up could not be saved. Your session is still running.'),
+    ).toBeTruthy();
+    expect(app.state().activeSession).not.toBeNull();
+    expect(await app.store.totalAborts()).toBe(0);
+
+    app.failWhen(() => false);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
     expect(app.currentRoute()?.name).toBe('ShameScreen');
-    expect(await screen.findByText('This was surrender #0')).toBeTruthy();
+    expect(await screen.findByText('This was surrender #1')).toBeTruthy();
   });
 
   it('leads to the main screen, not to shame, when the session ended meanwhile', async () => {

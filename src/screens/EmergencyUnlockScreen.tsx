@@ -45,6 +45,7 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
   const [stage, setStage] = useState<'math' | 'confirm'>('math');
   const [waitSeconds, setWaitSeconds] = useState(CONFIRM_WAIT_SECONDS);
   const [ending, setEnding] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
   // A second press before the redraw must not end the session twice.
   const endStarted = useRef(false);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -90,8 +91,16 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
     if (endStarted.current) return;
     endStarted.current = true;
     setEnding(true);
-    const route = await giveUp(stopFocus);
-    navigation.reset({ index: 0, routes: [{ name: route }] });
+    setNotSaved(false);
+    const outcome = await giveUp(stopFocus);
+    if (outcome === 'notSaved') {
+      // The session runs on; the person may try again or go back to it.
+      endStarted.current = false;
+      setEnding(false);
+      setNotSaved(true);
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: outcome }] });
   };
 
   return (
@@ -216,13 +225,26 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
             <AppText size={15} color={colors.textSec} style={styles.center}>
               {t('emergency.endEarlyBody')}
             </AppText>
+            {notSaved ? (
+              <AppText
+                size={15}
+                color={colors.danger}
+                style={styles.center}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="assertive"
+              >
+                {t('emergency.notSaved')}
+              </AppText>
+            ) : null}
             <View style={styles.buttons}>
               <PrimaryButton
                 variant="danger"
                 title={
                   waiting
                     ? t('emergency.waitSeconds', { count: waitSeconds })
-                    : t('emergency.yesEnd')
+                    : notSaved
+                      ? t('emergency.tryAgain')
+                      : t('emergency.yesEnd')
                 }
                 disabled={waiting}
                 loading={ending}

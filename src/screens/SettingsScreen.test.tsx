@@ -405,3 +405,95 @@ describe('general', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('on'));
   });
 });
+
+describe('settings that could not be stored', () => {
+  it('show “Not saved” beside them until a later write of them is stored', async () => {
+    const app = await renderSettings();
+    app.failWhen((sql) => sql.includes('INTO settings'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Motivational quotes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rounds +' }));
+    expect(await screen.findAllByText('Not saved')).toHaveLength(2);
+    // The value holds in memory all the same.
+    expect(
+      screen.getByRole('switch', { name: 'Motivational quotes', checked: false }),
+    ).toBeTruthy();
+
+    app.failWhen(() => false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Motivational quotes' }));
+    await waitFor(() => expect(app.state().unsavedSettings).toEqual(['pomodoroRounds']));
+    expect(screen.getAllByText('Not saved')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Rounds −' }));
+    await waitFor(() => expect(app.state().unsavedSettings).toEqual([]));
+    expect(screen.queryByText('Not saved')).toBeNull();
+    expect(await stored(app, 'quotesEnabled')).toBe(true);
+  });
+});
+
+describe('blocking health', () => {
+  const row = (name: RegExp) => screen.findByText(name);
+
+  it.each<[string, TestAppOptions['answers'], RegExp]>([
+    [
+      'working',
+      {
+        getStatus: {
+          serviceConnected: true,
+          lastConfirmedAt: new Date(2026, 11, 22, 9, 58).getTime(),
+        },
+      },
+      /^Blocking works\. The phone last checked at 9:58/,
+    ],
+    [
+      'without accessibility',
+      { isAccessibilityEnabled: false },
+      /^Accessibility access is missing/,
+    ],
+    [
+      'without the overlay',
+      { hasOverlayPermission: false },
+      /^Drawing over other apps isn’t allowed/,
+    ],
+    [
+      'with its service stopped',
+      { getStatus: { serviceConnected: false, lastConfirmedAt: null } },
+      /^The blocking service isn’t running/,
+    ],
+    [
+      'with its service silent',
+      {
+        getStatus: {
+          serviceConnected: true,
+          lastConfirmedAt: new Date(2026, 11, 22, 9, 50).getTime(),
+        },
+      },
+      /^The blocking service has been silent since 9:50/,
+    ],
+  ])('says how blocking stands %s', async (_label, answers, words) => {
+    await renderSettings({ answers });
+    expect(await row(words)).toBeOnTheScreen();
+  });
+
+  it('opens the page that fixes it, and words the component missing', async () => {
+    const app = await renderSettings({ answers: { hasOverlayPermission: false } });
+    fireEvent.press(await screen.findByRole('button', { name: /^Blocking health, Drawing/ }));
+    expect(app.calls.map((c) => c.name)).toContain('requestOverlayPermission');
+
+    app.setComponentPresent(false);
+    await act(() => app.state().checkBlockingHealth());
+    expect(await row(/^The blocking component is missing/)).toBeOnTheScreen();
+  });
+
+  it('offers “Try again” for a refused order, and is well once the phone takes it', async () => {
+    const app = await renderSettings();
+    app.component.setSchedule = () => Promise.reject(new Error('refused'));
+    await act(() => app.state().syncSchedule());
+    fireEvent.press(
+      await screen.findByRole('button', { name: /^Blocking health, The phone refused/ }),
+    );
+    app.component.setSchedule = async () => undefined;
+    fireEvent.press(
+      await screen.findByRole('button', { name: /^Blocking health, The phone refused/ }),
+    );
+    expect(await row(/^Blocking works/)).toBeOnTheScreen();
+  });
+});

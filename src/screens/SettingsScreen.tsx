@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,8 @@ import type { TabScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { Spacing, useTheme } from '../theme';
+import { healthSummary, healthTime } from './health/healthTexts';
+import { useHealthAction } from './health/useHealthAction';
 import { accountDeletionUrl } from './settings/accountDeletion';
 import { AntiCheatGroup } from './settings/AntiCheatGroup';
 import { AppearanceGroup } from './settings/AppearanceGroup';
@@ -29,7 +32,7 @@ import { useSettingWrites } from './settings/useSettingWrites';
 
 /** Every user setting in six groups, one scrolling page. */
 export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const { colors, mode, setMode, highContrast, setHighContrast } = useTheme();
   const insets = useSafeAreaInsets();
   const { store, platform } = useServices();
@@ -38,6 +41,17 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
   const { values: settings, write } = useSettingWrites(stored, updateSetting);
   const blockedCount = useAppSelector((s) => s.blockedApps.length);
   const customQuotes = useCustomQuotes(store);
+  const blockingHealth = useAppSelector((s) => s.blockingHealth);
+  const hasLimits = useAppSelector((s) => s.appLimits.length > 0);
+  const checkBlockingHealth = useAppSelector((s) => s.checkBlockingHealth);
+  const fixBlocking = useHealthAction();
+  const focused = useIsFocused();
+  useEffect(() => {
+    // The phone is asked afresh at each showing; the return from its settings page asks too.
+    if (focused) void checkBlockingHealth();
+  }, [focused, checkBlockingHealth]);
+  const health = healthSummary(blockingHealth, { hasLimits });
+  const healthAction = health.action;
 
   const [quotesShown, setQuotesShown] = useState(false);
   const [strictAsked, setStrictAsked] = useState(false);
@@ -91,6 +105,13 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
           onScheduleEnabled={(on) => write('scheduleEnabled', on)}
           onToggleDay={(day) => write('scheduleDays', (days: unknown) => toggleDay(days, day))}
           onPickTime={openTimePicker}
+          health={{
+            text: t(health.text, {
+              time: health.time === undefined ? undefined : healthTime(health.time, lang),
+            }),
+            ok: health.ok,
+            onFix: healthAction ? () => fixBlocking(healthAction) : undefined,
+          }}
         />
 
         <AntiCheatGroup

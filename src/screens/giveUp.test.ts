@@ -4,7 +4,7 @@ describe('giveUp', () => {
   it.each([
     { case: 'a running session was ended', ended: true, route: 'ShameScreen', logged: [] },
     { case: 'no session was running any more', ended: false, route: 'Root', logged: [] },
-    { case: 'ending failed', ended: null, route: 'ShameScreen', logged: ['stopFocus error'] },
+    { case: 'ending failed', ended: null, route: 'notSaved', logged: ['stopFocus error'] },
   ])('when $case, leads to $route', async ({ ended, route, logged }) => {
     const stopFocus = jest.fn((_endedEarly: boolean) =>
       ended === null ? Promise.reject(new Error('disk full')) : Promise.resolve(ended),

@@ -1,6 +1,6 @@
 // Telling a change of the wall clock from time passing. A steady clock (time since start, not
-// set by anyone) runs beside the wall clock; when the two part by more than a minute between two
-// looks, someone moved the wall clock. Steady clocks of phones and browsers stop while the device
+// set by anyone) runs beside the wall clock; when the two part by more than a minute over a
+// stretch in the foreground, someone moved the wall clock. Steady clocks of phones and browsers stop while the device
 // sleeps, so a wall clock that ran ahead counts only when the app stayed in the foreground.
 
 /** Wall and steady clocks may part by this much between two looks without a change. */
@@ -23,27 +23,38 @@ export interface ClockWatchDeps {
   steadyNow: () => number;
 }
 
-/** Compares the two clocks look by look. */
+/**
+ * Compares the two clocks over the whole foreground stretch, not only between two looks: steps
+ * each under the tolerance still add up to a change once together they pass it.
+ */
 export function createClockWatch({ now, steadyNow }: ClockWatchDeps) {
-  let last: { wall: number; steady: number } | null = null;
+  /** Where the two clocks stood when the stretch, or the last change found in it, began. */
+  let anchor: { wall: number; steady: number } | null = null;
   let stayedActive = true;
-  /** Changes since the last look that were already applied from the component's reports. */
+  /** Changes since the anchor that were already applied from the component's reports. */
   let absorbed = 0;
 
   return {
-    /** The change since the last look, if the clocks parted; then the next look starts here. */
+    /** The change since the anchor, if the clocks parted; then the next look starts here. */
     look(): ObservedChange | null {
       const wall = now();
       const steady = steadyNow();
-      const previous = last;
+      const previous = anchor;
       const active = stayedActive;
       const known = absorbed;
-      last = { wall, steady };
       stayedActive = true;
-      absorbed = 0;
-      if (!previous) return null;
+      if (!previous) {
+        anchor = { wall, steady };
+        absorbed = 0;
+        return null;
+      }
       const deltaMs = Math.round(wall - previous.wall - (steady - previous.steady) - known);
-      if (Math.abs(deltaMs) <= CLOCK_CHANGE_TOLERANCE_MS) return null;
+      const within = Math.abs(deltaMs) <= CLOCK_CHANGE_TOLERANCE_MS;
+      // Time away can't be added up: a sleeping device stops the steady clock.
+      if (within && active) return null;
+      anchor = { wall, steady };
+      absorbed = 0;
+      if (within) return null;
       // Ahead while the app was away may be a sleeping device's stopped steady clock.
       if (deltaMs > 0 && !active) return null;
       return { at: wall, deltaMs };
@@ -53,15 +64,15 @@ export function createClockWatch({ now, steadyNow }: ClockWatchDeps) {
      * late that look comes.
      */
     absorb(deltaMs: number) {
-      if (last) absorbed += deltaMs;
+      if (anchor) absorbed += deltaMs;
     },
     /** The app went to the background: the looks until it is back can't judge a run ahead. */
     leftForeground() {
       stayedActive = false;
     },
-    /** Forgets the last look, so the next one starts afresh. */
+    /** Forgets the stretch, so the next look starts afresh. */
     reset() {
-      last = null;
+      anchor = null;
       stayedActive = true;
       absorbed = 0;
     },

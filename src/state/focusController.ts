@@ -25,6 +25,8 @@ import {
   type ObservedChange,
 } from './clockWatch';
 import { buildSchedule, buildStartupSchedule, SCHEDULE_KEYS } from './schedule';
+import { createBlockingHealth, INITIAL_HEALTH, type OrderKind } from './blockingHealth';
+import { createUnsavedSettings } from './unsavedSettings';
 import type { ActiveSessionRecord, AppState, PomodoroOptions, StartFocusOptions } from './types';
 import { widgetFigures } from './widgetFigures';
 import { detach } from './detach';
@@ -119,7 +121,22 @@ const limitEntries = (limits: readonly AppLimit[]) =>
   limits.map(({ packageName, minutesPerDay }) => ({ packageName, minutesPerDay }));
 
 export function createFocusController(deps: FocusControllerDeps): FocusController {
-  const { store, blocker, now, checkAchievements } = deps;
+  const { store, now, checkAchievements } = deps;
+  let resending: Promise<void> | null = null;
+  const health = createBlockingHealth({
+    blocker: deps.blocker,
+    now,
+    onChange: (blockingHealth) => setState({ blockingHealth }),
+    // One round of sending again at a time: the next look may come before a slow phone answers.
+    onComponentBack: (kinds) => {
+      resending ??= resend(kinds).finally(() => {
+        resending = null;
+      });
+    },
+  });
+  // Every blocking order goes through here, so the health knows what the phone took.
+  const blocker = health.watch(deps.blocker);
+  const unsaved = createUnsavedSettings();
   const logger = deps.logger ?? console;
   const every = deps.every ?? intervalEvery;
   const listeners = new Set<() => void>();
@@ -173,14 +190,16 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   /**
    * The session kept to its real remaining time across a change of the wall clock: the change
-   * is recorded with it and its end moves by as much. None for a change already applied (the
-   * component's report and the app's own look name one change once).
+   * is recorded with it and its end moves by as much. None for a report of a change already
+   * applied (the component's report and the app's own look name one change once). The app's
+   * own looks never name one change twice: each starts where the last change it found ended.
    */
   async function movedByClockChange(
     session: ActiveSessionRecord,
     change: ObservedChange,
+    ownLook = false,
   ): Promise<ActiveSessionRecord | null> {
-    if (applied.some((known) => isSameChange(known, change))) return null;
+    if (!ownLook && applied.some((known) => isSameChange(known, change))) return null;
     applied.push(change);
     if (applied.length > 20) applied.shift();
     try {
@@ -200,10 +219,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
    * Applies a clock change to the running session; the phone gets the moved end. Answers
    * whether it was applied (not one seen before).
    */
-  async function applyClockChange(change: ObservedChange): Promise<boolean> {
+  async function applyClockChange(change: ObservedChange, ownLook = false): Promise<boolean> {
     const session = state.activeSession;
     if (!session) return false;
-    const moved = await movedByClockChange(session, change);
+    const moved = await movedByClockChange(session, change, ownLook);
     if (!moved) return false;
     // A break has no order to move.
     if ((moved.pomodoro?.phase ?? 'focus') === 'focus') await sendOrder(moved);
@@ -255,13 +274,16 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   }
 
   async function updateSetting(key: string, value: unknown) {
+    const write = unsaved.begin(key);
+    let saved = true;
     try {
       await store.saveSetting(key, value);
     } catch (error) {
+      saved = false;
       logger.warn('saveSetting failed', key, error);
     }
     const settings = { ...state.settings, [key]: value } as Settings;
-    setState({ settings });
+    setState({ settings, unsavedSettings: write.finish(saved) });
     if (SCHEDULE_KEYS.includes(key)) detach(() => syncSchedule(settings, state.blockedApps));
     // The widget shows the length its start action leads to.
     if (key === 'defaultMinutes') detach(pushWidgetStats);
@@ -324,6 +346,8 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function startFocus(plannedMinutes: number, options?: StartFocusOptions) {
     return exclusive(async () => {
+      // Asked inside the queue: two presses at once both pass any check made before it.
+      if (state.activeSession) return;
       await beginClockWatch();
       const strictMode = isSet(state.settings.strictMode);
       // One moment for the row and the plan, so a restart finds the same end.
@@ -344,6 +368,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function startPomodoro(options?: PomodoroOptions) {
     return exclusive(async () => {
+      if (state.activeSession) return;
       await beginClockWatch();
       const config = resolvePomodoroConfig(options, state.settings);
       const strictMode = isSet(state.settings.strictMode);
@@ -400,10 +425,15 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function advancePomodoroPhase() {
     return exclusive(async () => {
+      const before = state.activeSession;
+      if (!before || !before.isPomodoro || !before.pomodoro) return;
+      const packageNames = await packageNamesOfStore();
+      // The phase is judged by the clock as it truly stands: a change not yet applied would
+      // otherwise land on top of the new phase.
+      await catchUpClock();
       const session = state.activeSession;
       const pomodoro = session?.pomodoro;
-      if (!session || !session.isPomodoro || !pomodoro) return;
-      const packageNames = await packageNamesOfStore();
+      if (!session || !pomodoro) return;
       const next = nextPhase(session, pomodoro, now());
       if (next.kind === 'end') await finishCycle(session, next.focusMs);
       else await enterPhase(next.session, packageNames);
@@ -433,8 +463,13 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   function stopFocus(endedEarly: boolean): Promise<boolean> {
     return exclusive(async () => {
+      // Whether its time ran out is judged by the clock with every change applied: a clock set
+      // ahead must not turn a surrender into a completion.
+      await catchUpClock();
+      const before = state.activeSession;
+      await settleDue();
       // A session whose time ran out is over, not given up.
-      if (endedEarly) await settleDue();
+      if (before && !state.activeSession) return !endedEarly;
       const session = state.activeSession;
       if (session && endedEarly && session.strictMode) return false;
       let ended = false;
@@ -454,18 +489,29 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   let checking: Promise<void> | null = null;
 
-  /** One look at the running session: clock changes first, then whether its time is up. */
-  async function lookAtSession(): Promise<void> {
-    checkDay();
+  /**
+   * Applies every clock change there is to know of now to the running session. Not queued
+   * itself; callers hold the session queue. A failure is left for the next look.
+   */
+  async function catchUpClock(): Promise<void> {
     if (!state.activeSession) return;
-    await exclusive(async () => {
+    try {
       // The component's reports first: what they explain, the app's own look leaves out.
       for (const change of await reportedClockChanges()) {
         if (await applyClockChange(change)) clockWatch.absorb(change.deltaMs);
       }
       const own = clockWatch.look();
-      if (own) await applyClockChange(own);
-    }).catch(() => undefined);
+      if (own) await applyClockChange(own, true);
+    } catch (error) {
+      logger.warn('clock change not applied', error);
+    }
+  }
+
+  /** One look at the running session: clock changes first, then whether its time is up. */
+  async function lookAtSession(): Promise<void> {
+    checkDay();
+    if (!state.activeSession) return;
+    await exclusive(catchUpClock);
     const session = state.activeSession;
     if (!session || now() < session.endEpochMs || !backoff.ready(now())) return;
     try {
@@ -477,7 +523,46 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     }
   }
 
+  /** Sends again the orders of these kinds, as they stand now; never fails. */
+  async function resend(kinds: readonly OrderKind[]): Promise<void> {
+    await exclusive(async () => {
+      const session = state.activeSession;
+      if (kinds.includes('session')) {
+        if (session) await sendOrder(session);
+        else await blocker.stopBlocking();
+      }
+      if (kinds.includes('schedule')) await syncSchedule();
+      if (kinds.includes('limits')) await blocker.setAppLimits(limitEntries(state.appLimits));
+    }).catch(() => undefined);
+  }
+
+  let retrying: Promise<void> | null = null;
+
+  /**
+   * "Try again": every order the phone didn't take goes again, then the phone is looked at. A
+   * second press while it runs shares the first.
+   */
+  function retryBlocking(): Promise<void> {
+    retrying ??= sendAgain().finally(() => {
+      retrying = null;
+    });
+    return retrying;
+  }
+
+  async function sendAgain(): Promise<void> {
+    const { orders } = health.current();
+    const kinds = (Object.keys(orders) as OrderKind[]).filter(
+      (kind) => orders[kind] !== null && orders[kind] !== 'done',
+    );
+    // A running session's order goes again in any case: the phone may have lost it.
+    if (state.activeSession && !kinds.includes('session')) kinds.push('session');
+    await resend(kinds);
+    await health.check();
+  }
+
   function checkSession(): Promise<void> {
+    // Whether the block is in force is looked at as often as the session itself.
+    void health.check();
     if (!checking) {
       checking = lookAtSession().finally(() => {
         checking = null;
@@ -513,6 +598,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     const current = state.activeSession;
     if (!open) {
       setState({ activeSession: null });
+      // An order the phone still holds belongs to a session that has ended (a reload between
+      // writing the end and withdrawing the order): nothing may stay blocked for it. Not waited
+      // for: the component carries out orders in call order, so a later start still wins.
+      detach(() => blocker.stopBlocking());
       // Changes from before any session count for none.
       await reportedClockChanges();
     } else if (!current || current.id !== open.id) {
@@ -592,6 +681,10 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     refresh,
     syncSchedule,
     pushWidgetStats,
+    blockingHealth: INITIAL_HEALTH,
+    checkBlockingHealth: () => health.check(),
+    retryBlocking,
+    unsavedSettings: [],
   };
 
   return {

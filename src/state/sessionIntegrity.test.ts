@@ -59,7 +59,8 @@ describe('a plain session ends at its planned end by itself', () => {
     await settle();
     expect(fx.state().activeSession).toBeNull();
     expect(await fx.sessionRow(1)).toMatchObject({ completed: 1, endedAt: NOW + 30 * MIN });
-    expect(orders(fx)).toEqual([30, 'off']);
+    // The start-up withdraws whatever order was left without a session first.
+    expect(orders(fx)).toEqual(['off', 30, 'off']);
     expect(fx.timers.running(1000)).toBe(0);
     // Ten hours later the day still holds 30 minutes.
     fx.clock.set(NOW + 10 * 60 * MIN);

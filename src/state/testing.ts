@@ -1,7 +1,7 @@
 import { createStore, type SessionRecord } from '../db/database';
 import { openNodeDatabase } from '../db/nodeDriver';
 import { faultyDatabase, testClock } from '../db/testing';
-import type { BlockerApi } from '../native/types';
+import type { BlockerApi, OrderName, OrderOutcome } from '../native/types';
 import { createFocusController, type Every, type FocusControllerDeps } from './focusController';
 
 export type BlockerCall = {
@@ -16,6 +16,17 @@ export function recordingBlocker(onCall?: (call: BlockerCall) => void) {
   const calls: BlockerCall[] = [];
   /** What the component reports at its next `consumeClockChanges`. */
   const clockReports: unknown[] = [];
+  /**
+   * How the phone stands, as the health looks ask it every second; kept out of the calls like
+   * the clock reports. A fresh one answers the fallbacks, a missing component.
+   */
+  const phone = {
+    present: true,
+    permissions: { usageAccess: false, overlay: false, accessibility: false },
+    status: null as unknown,
+    /** What each order answers; carried out unless told otherwise. */
+    outcomes: {} as Partial<Record<OrderName, OrderOutcome>>,
+  };
   const record =
     <K extends keyof BlockerApi, R>(name: K, answer: R) =>
     async (...args: Parameters<BlockerApi[K]>): Promise<R> => {
@@ -24,23 +35,31 @@ export function recordingBlocker(onCall?: (call: BlockerCall) => void) {
       onCall?.(call);
       return answer;
     };
+  const order =
+    <K extends OrderName>(name: K) =>
+    async (...args: Parameters<BlockerApi[K]>): Promise<OrderOutcome> => {
+      await record(name, undefined)(...args);
+      return phone.outcomes[name] ?? 'done';
+    };
   const blocker: BlockerApi = {
-    hasUsageAccess: record('hasUsageAccess', false),
-    requestUsageAccess: record('requestUsageAccess', undefined),
-    hasOverlayPermission: record('hasOverlayPermission', false),
-    requestOverlayPermission: record('requestOverlayPermission', undefined),
-    isAccessibilityEnabled: record('isAccessibilityEnabled', false),
-    openAccessibilitySettings: record('openAccessibilitySettings', undefined),
+    hasUsageAccess: async () => phone.permissions.usageAccess,
+    requestUsageAccess: order('requestUsageAccess'),
+    hasOverlayPermission: async () => phone.permissions.overlay,
+    requestOverlayPermission: order('requestOverlayPermission'),
+    isAccessibilityEnabled: async () => phone.permissions.accessibility,
+    openAccessibilitySettings: order('openAccessibilitySettings'),
     getInstalledApps: record('getInstalledApps', []),
-    startBlocking: record('startBlocking', undefined),
-    stopBlocking: record('stopBlocking', undefined),
-    setSchedule: record('setSchedule', undefined),
-    updateWidgetStats: record('updateWidgetStats', undefined),
+    startBlocking: order('startBlocking'),
+    stopBlocking: order('stopBlocking'),
+    setSchedule: order('setSchedule'),
+    updateWidgetStats: order('updateWidgetStats'),
     consumeWidgetAction: record('consumeWidgetAction', null),
-    setNativeLanguage: record('setNativeLanguage', undefined),
-    setAppLimits: record('setAppLimits', undefined),
+    setNativeLanguage: order('setNativeLanguage'),
+    setAppLimits: order('setAppLimits'),
     getTodayUsage: record('getTodayUsage', {}),
     getLimitEnforcedToday: record('getLimitEnforcedToday', 0),
+    getStatus: async () => phone.status as never,
+    hasComponent: async () => phone.present,
     consumeClockChanges: async () => {
       // Asked on every look; kept out of the calls so they read as the phone's orders.
       const reports = clockReports.splice(0);
@@ -57,6 +76,7 @@ export function recordingBlocker(onCall?: (call: BlockerCall) => void) {
     calls,
     argsOf,
     names: () => calls.map((call) => call.name),
+    phone,
     reportClockChange: (...reports: unknown[]) => clockReports.push(...reports),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppLimit, BlockedApp, Settings } from '../db/database';
+import type { BlockingHealth } from './blockingHealth';
 
 export type PomodoroPhase = 'focus' | 'break' | 'longBreak';
 
@@ -58,4 +59,12 @@ export interface AppState {
   refresh: () => Promise<void>;
   syncSchedule: (settings?: Settings, apps?: readonly BlockedApp[]) => Promise<void>;
   pushWidgetStats: () => Promise<void>;
+  /** What the phone is known to carry out of the app's blocking orders. */
+  blockingHealth: BlockingHealth;
+  /** Looks at the phone now: the component, the permissions, the service. */
+  checkBlockingHealth: () => Promise<void>;
+  /** Sends again every blocking order the phone didn't take, then looks at the phone. */
+  retryBlocking: () => Promise<void>;
+  /** Settings whose last write wasn't stored: they hold in memory until the app restarts. */
+  unsavedSettings: readonly string[];
 }

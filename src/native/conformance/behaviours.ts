@@ -33,6 +33,8 @@ export const REFUSED = { refused: true } as const;
 export type Step =
   | { grant: Permission[] }
   | { revoke: Permission[] }
+  /** The blocking service stops (a battery saver killed it) or connects again. */
+  | { serviceRunning: boolean }
   | { time: number }
   | { advance: number }
   /** A person sets the wall clock by this much: no time passes. */
@@ -50,7 +52,10 @@ export type Check =
   | { opens: string; gives: 'opened' | 'blocked' }
   | { asks: Call; answer: unknown }
   | { installed: { packageName: string; name: string }[] }
+  /** The links opened, each without its `openingId`. */
   | { links: string[] }
+  /** The links opened number this many, each with a well-formed `openingId` none shares. */
+  | { openingIds: number }
   | { settingsPage: Permission | null }
   | { widget: [number, number, number] | null }
   | { language: 'en' | 'de' };
@@ -195,6 +200,14 @@ export const BEHAVIOURS: Behaviour[] = [
   },
   {
     section: 'startBlocking',
+    rule: 2,
+    name: 'frees the apps while the blocking service is stopped, and blocks again once it runs',
+    given: [{ grant: BLOCKING }, { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) }],
+    call: { serviceRunning: false },
+    then: [opened(INSTAGRAM), { serviceRunning: true }, blocked(INSTAGRAM)],
+  },
+  {
+    section: 'startBlocking',
     rule: 3,
     name: 'never blocks a call app in the list',
     given: [{ grant: BLOCKING }],
@@ -327,6 +340,14 @@ export const BEHAVIOURS: Behaviour[] = [
     name: 'keeps the schedule without the permissions and carries it out once granted',
     call: officeHours,
     then: [opened(INSTAGRAM), { grant: BLOCKING }, blocked(INSTAGRAM)],
+  },
+  {
+    section: 'setSchedule',
+    rule: 2,
+    name: 'blocks nothing while the blocking service is stopped',
+    given: [{ grant: BLOCKING }, { order: officeHours }, { serviceRunning: false }],
+    call: { open: INSTAGRAM },
+    then: [opened(INSTAGRAM), { serviceRunning: true }, blocked(INSTAGRAM)],
   },
   {
     section: 'setSchedule',
@@ -531,6 +552,19 @@ export const BEHAVIOURS: Behaviour[] = [
   },
   {
     section: 'setAppLimits',
+    rule: 2,
+    name: 'enforces nothing while the blocking service is stopped',
+    given: [{ grant: ALL }, limitsOrder(limits([TIKTOK, 10])), { serviceRunning: false }],
+    call: { use: TIKTOK, minutes: 15 },
+    then: [
+      opened(TIKTOK),
+      { asks: call('getLimitEnforcedToday'), answer: 0 },
+      { serviceRunning: true },
+      blocked(TIKTOK),
+    ],
+  },
+  {
+    section: 'setAppLimits',
     rule: 3,
     name: 'never blocks a call app',
     given: [{ grant: ALL }],
@@ -647,6 +681,25 @@ export const BEHAVIOURS: Behaviour[] = [
   },
   {
     section: 'blockedAppLink',
+    rule: 1,
+    name: 'each blocked opening has a name of its own, also across restarts of the component',
+    given: [
+      { grant: BLOCKING },
+      { order: call('startBlocking', [INSTAGRAM, TIKTOK], HALF_HOUR_ON) },
+    ],
+    call: { open: INSTAGRAM },
+    then: [
+      { open: INSTAGRAM },
+      { restart: true },
+      { open: INSTAGRAM },
+      { open: TIKTOK },
+      { restart: true },
+      { open: INSTAGRAM },
+      { openingIds: 5 },
+    ],
+  },
+  {
+    section: 'blockedAppLink',
     rule: 2,
     name: 'an app that opens, or an order that can’t be carried out, opens no link',
     given: [{ grant: ['overlay'] }, { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) }],
@@ -734,5 +787,78 @@ export const BEHAVIOURS: Behaviour[] = [
     ],
     call: { open: INSTAGRAM },
     then: [opened(INSTAGRAM)],
+  },
+
+  {
+    section: 'getStatus',
+    name: 'not connected and never checked on a fresh phone, without accessibility',
+    given: [{ grant: ['overlay', 'usageAccess'] }],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: null },
+  },
+  {
+    section: 'getStatus',
+    name: 'connected once accessibility is on, having checked as it connected',
+    given: [{ advance: 5 * MIN }, { grant: ['accessibility'] }],
+    call: call('getStatus'),
+    answer: { serviceConnected: true, lastConfirmedAt: START + 5 * MIN },
+  },
+  {
+    section: 'getStatus',
+    name: 'an order and a change of the front app each count as a check',
+    given: [
+      { grant: BLOCKING },
+      { advance: 10 * MIN + 30000 },
+      { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: true, lastConfirmedAt: START + 10 * MIN + 30000 },
+    then: [
+      { advance: 20000 },
+      { open: YOUTUBE },
+      {
+        asks: call('getStatus'),
+        answer: { serviceConnected: true, lastConfirmedAt: START + 10 * MIN + 50000 },
+      },
+    ],
+  },
+  {
+    section: 'getStatus',
+    rule: 2,
+    name: 'a stopped service reports itself disconnected, its last check standing still',
+    given: [
+      { grant: BLOCKING },
+      { advance: 10 * MIN + 30000 },
+      { order: call('startBlocking', [INSTAGRAM], HALF_HOUR_ON) },
+      { serviceRunning: false },
+      { advance: 2 * HOUR },
+      { open: YOUTUBE },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: START + 10 * MIN + 30000 },
+    then: [
+      { advance: MIN },
+      { serviceRunning: true },
+      {
+        asks: call('getStatus'),
+        answer: {
+          serviceConnected: true,
+          lastConfirmedAt: START + 10 * MIN + 30000 + 2 * HOUR + MIN,
+        },
+      },
+    ],
+  },
+  {
+    section: 'getStatus',
+    rule: 2,
+    name: 'switched on in accessibility but revoked, it is not connected either',
+    given: [
+      { grant: BLOCKING },
+      { order: call('stopBlocking') },
+      { revoke: ['accessibility'] },
+      { advance: HOUR },
+    ],
+    call: call('getStatus'),
+    answer: { serviceConnected: false, lastConfirmedAt: START },
   },
 ];

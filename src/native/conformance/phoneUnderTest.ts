@@ -8,7 +8,8 @@ export type Answer<T> = T | Promise<T>;
  * the app calls, and the hands of a person around it. The simulated phone answers at once; the
  * Kotlin core on the JVM (`linePhone.ts`) and a device answer each method through a promise.
  *
- * A fresh phone has the component installed, no permission granted, no orders, no widget
+ * A fresh phone has the component installed, its service free to run, no permission granted
+ * (so the service isn't connected and has never checked), no orders, no widget
  * figures or action, the language "en", and at least these apps: Instagram, YouTube, TikTok,
  * Candy Crush, Disney+ and the dialer "Phone" (package names in `behaviours.ts`).
  */
@@ -21,6 +22,11 @@ export interface PhoneUnderTest {
   /** A person sets the phone's wall clock by `deltaMs`, ahead (> 0) or back (< 0). */
   moveClock(deltaMs: number): Answer<void>;
   grant(permission: Permission, granted: boolean): Answer<void>;
+  /**
+   * The blocking service stops (a battery saver killed it: nothing is blocked, it reports
+   * itself disconnected and its last check stops moving) or connects again.
+   */
+  setServiceRunning(running: boolean): Answer<void>;
   /** A person opens an app from the launcher. */
   openApp(packageName: string): Answer<'opened' | 'blocked' | 'not_installed'>;
   /** A person opens an app and stays in it for whole minutes (less when blocked meanwhile). */

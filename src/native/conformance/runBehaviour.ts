@@ -19,6 +19,7 @@ async function answerOf(component: NativeBlockerModule, { operation, args }: Cal
 async function perform(phone: PhoneUnderTest, step: Step) {
   if ('grant' in step) for (const p of step.grant) await phone.grant(p, true);
   else if ('revoke' in step) for (const p of step.revoke) await phone.grant(p, false);
+  else if ('serviceRunning' in step) await phone.setServiceRunning(step.serviceRunning);
   else if ('time' in step) await phone.setTime(step.time);
   else if ('advance' in step) await phone.setTime((await phone.now()) + step.advance);
   else if ('moveClock' in step) await phone.moveClock(step.moveClock);
@@ -51,6 +52,12 @@ function linksSeen(links: string[]): string[] {
   });
 }
 
+/** How many links carry a well-formed `openingId` that no other link shares. */
+function distinctOpeningIds(links: string[]): number {
+  const ids = links.map((url) => OPENING_ID.exec(url)?.[1]);
+  return ids.filter((id, i) => id !== undefined && ids.indexOf(id) === i).length;
+}
+
 /** What a check looks at. */
 async function observe(phone: PhoneUnderTest, item: Check): Promise<Observation> {
   if ('opens' in item) return [`open ${item.opens}`, await phone.openApp(item.opens)];
@@ -64,6 +71,7 @@ async function observe(phone: PhoneUnderTest, item: Check): Promise<Observation>
     return ['installed apps', listed];
   }
   if ('links' in item) return ['links', linksSeen(await phone.links())];
+  if ('openingIds' in item) return ['opening ids', distinctOpeningIds(await phone.links())];
   if ('settingsPage' in item) return ['settings page', await phone.settingsPage()];
   if ('widget' in item) return ['widget', await phone.widgetFigures()];
   return ['language', await phone.language()];
@@ -75,13 +83,14 @@ function expectation(item: Check): Observation {
   if ('asks' in item) return [describeCall(item.asks), item.answer];
   if ('installed' in item) return ['installed apps', item.installed];
   if ('links' in item) return ['links', item.links];
+  if ('openingIds' in item) return ['opening ids', item.openingIds];
   if ('settingsPage' in item) return ['settings page', item.settingsPage];
   if ('widget' in item) return ['widget', item.widget];
   return ['language', item.language];
 }
 
 const isCheck = (item: Step | Check): item is Check =>
-  ['opens', 'asks', 'installed', 'links', 'settingsPage', 'widget', 'language'].some(
+  ['opens', 'asks', 'installed', 'links', 'openingIds', 'settingsPage', 'widget', 'language'].some(
     (key) => key in item,
   );
 

@@ -15,6 +15,7 @@ function renderShell(developer?: Parameters<typeof PhoneShell>[0]['developer']) 
     storage: memoryStorage(),
     now: clock.now,
     logError: () => {},
+    newOpeningTag: () => 'p1',
   });
   const blocker = createBlocker(phone.component);
   render(
@@ -45,6 +46,23 @@ describe('simulator panel', () => {
     expect(screen.getByText('Pending action: open_active')).toBeTruthy();
   });
 
+  it('stops the blocking service and makes the component refuse orders', async () => {
+    const { phone, blocker } = renderShell();
+    fireEvent(screen.getByLabelText('Accessibility service'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Draw over other apps'), 'valueChange', true);
+    await act(() => blocker.startBlocking(['com.instagram.android'], START + 60000));
+    expect(screen.getByText('Service connected, last check 10:30:00.')).toBeTruthy();
+
+    fireEvent(screen.getByLabelText('Blocking service running'), 'valueChange', false);
+    expect(screen.getByText('Service not connected (stopped), last check 10:30:00.')).toBeTruthy();
+    expect(screen.getByText('Not carried out: the blocking service is stopped.')).toBeTruthy();
+    expect(phone.blockReason('com.instagram.android')).toBeNull();
+
+    fireEvent(screen.getByLabelText('Refuse blocking orders'), 'valueChange', true);
+    expect(await act(() => blocker.stopBlocking())).toBe('refused');
+    expect(phone.state().session).not.toBeNull();
+  });
+
   it('opens a blocked app’s link, marks orders the permissions hold back, and can answer slowly', async () => {
     const { phone, blocker } = renderShell();
     const links: string[] = [];
@@ -59,7 +77,8 @@ describe('simulator panel', () => {
     fireEvent(screen.getByLabelText('Draw over other apps'), 'valueChange', true);
     fireEvent(screen.getByLabelText('Accessibility service'), 'valueChange', true);
     fireEvent.press(screen.getByLabelText('Open Instagram'));
-    const link = 'zentrave://blocked?packageName=com.instagram.android&appName=Instagram';
+    const link =
+      'zentrave://blocked?packageName=com.instagram.android&appName=Instagram&openingId=p1-1';
     expect(screen.getByText('Instagram is blocked')).toBeTruthy();
     expect(screen.getByText(`Blocked by the focus session. Opened ${link}`)).toBeTruthy();
     expect(links).toEqual([link]);

@@ -15,6 +15,7 @@ import {
   enforcementNote,
   PERMISSION_LABELS,
   scheduleText,
+  serviceText,
   sessionText,
 } from './panelTexts';
 import { useSimulatedPhone } from './useSimulatedPhone';
@@ -61,6 +62,22 @@ export function SimulatorPanel({
         />
         {!state.installed ? (
           <Text style={panelStyles.muted}>The app finds no component: every call falls back.</Text>
+        ) : null}
+        <SwitchRow
+          label="Blocking service running"
+          value={state.serviceRunning}
+          onValueChange={(on) => phone.setServiceRunning(on)}
+        />
+        <Text style={panelStyles.muted}>{serviceText(state, now)}</Text>
+        <SwitchRow
+          label="Refuse blocking orders"
+          value={state.refusingOrders}
+          onValueChange={(on) => phone.setRefusingOrders(on)}
+        />
+        {state.refusingOrders ? (
+          <Text style={panelStyles.muted}>
+            Every blocking order is refused; what the phone had stays in force.
+          </Text>
         ) : null}
         <SwitchRow
           label="Slow answers"

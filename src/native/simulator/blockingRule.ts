@@ -6,7 +6,8 @@ export type BlockReason = 'session' | 'schedule' | 'limit';
 export type BlockingOrders = Pick<
   PhoneState,
   'session' | 'schedule' | 'limits' | 'usage' | 'usageDay' | 'permissions'
->;
+> &
+  Partial<Pick<PhoneState, 'serviceRunning'>>;
 
 /**
  * The phone's call apps: its dialer, which is also its default phone app. A phone must stay
@@ -32,6 +33,13 @@ export function missingPermissions(
 ): Permission[] {
   return permissionsFor(reason).filter((permission) => !permissions[permission]);
 }
+
+/**
+ * Whether the component may carry out an order of this kind now: its permissions granted and
+ * its blocking service running (a stopped service blocks nothing).
+ */
+export const canCarryOut = (reason: BlockReason, orders: BlockingOrders) =>
+  orders.serviceRunning !== false && missingPermissions(reason, orders.permissions).length === 0;
 
 /**
  * Whether the weekly schedule holds `now`. A window belongs to the weekday it starts on, so
@@ -87,5 +95,5 @@ export function blockReason(
   now: number,
 ): BlockReason | null {
   const reason = orderedBlock(orders, packageName, now);
-  return reason && missingPermissions(reason, orders.permissions).length === 0 ? reason : null;
+  return reason && canCarryOut(reason, orders) ? reason : null;
 }

@@ -1,4 +1,4 @@
-import type { NativeBlockerModule, OperationName, UsageMap } from '../types';
+import type { ComponentStatus, NativeBlockerModule, OperationName, UsageMap } from '../types';
 import { isNumber, isNumberList, isTextList } from './checks';
 import { parseLimitsText } from './limitsText';
 import type { Permission, PhoneState } from './phoneState';
@@ -24,13 +24,18 @@ export interface OperationContext {
   /** Logs a call the component refuses and throws, as a native error would reject. */
   refuse: (name: OperationName, args: unknown[], problem: string) => never;
   openSettings: (permission: Permission) => void;
+  /** What the blocking service reports of itself now. */
+  status: () => ComponentStatus;
 }
 
 const isMinute = (m: unknown) => Number.isInteger(m) && (m as number) >= 0 && (m as number) < 1440;
 const isWeekday = (d: number) => Number.isInteger(d) && d >= 0 && d <= 6;
 
+/** What the panel's "Refuse blocking orders" switch makes the component answer. */
+export const REFUSING_ORDERS = 'the component refuses blocking orders';
+
 /**
- * The seventeen operations. Orders are checked before anything changes: one the component can't
+ * The eighteen operations. Orders are checked before anything changes: one the component can't
  * read is refused whole and what it had stays in force.
  */
 export function componentOperations(ctx: OperationContext): ComponentOperations {
@@ -39,6 +44,11 @@ export function componentOperations(ctx: OperationContext): ComponentOperations 
   function answer<T>(name: OperationName, args: unknown[], result: T): T {
     record(name, args, result);
     return result;
+  }
+
+  /** A component set to refuse blocking orders rejects them before anything changes. */
+  function unlessRefusing(name: OperationName, args: unknown[]) {
+    if (today().refusingOrders) refuse(name, args, REFUSING_ORDERS);
   }
 
   function request(name: OperationName, permission: Permission) {
@@ -65,10 +75,12 @@ export function componentOperations(ctx: OperationContext): ComponentOperations 
       const args = [packageNames, endEpochMs];
       if (!isTextList(packageNames)) refuse('startBlocking', args, 'package names must be texts');
       if (!isNumber(endEpochMs)) refuse('startBlocking', args, 'the end must be a time in ms');
+      unlessRefusing('startBlocking', args);
       record('startBlocking', args);
       update(() => ({ session: { packageNames: [...packageNames], endEpochMs } }));
     },
     stopBlocking: () => {
+      unlessRefusing('stopBlocking', []);
       record('stopBlocking', []);
       update(() => ({ session: null }));
     },
@@ -82,6 +94,7 @@ export function componentOperations(ctx: OperationContext): ComponentOperations 
         refuse('setSchedule', args, 'days must be weekday numbers 0 to 6');
       }
       if (!isTextList(packageNames)) refuse('setSchedule', args, 'package names must be texts');
+      unlessRefusing('setSchedule', args);
       record('setSchedule', args);
       update(() => ({
         schedule: {
@@ -124,6 +137,7 @@ export function componentOperations(ctx: OperationContext): ComponentOperations 
         return refuse('setAppLimits', [limitsJson], `unreadable limits text (${parsed.error})`);
       }
       const { limits } = parsed;
+      unlessRefusing('setAppLimits', [limitsJson]);
       record('setAppLimits', [limitsJson]);
       update(() => ({ limits }));
     },
@@ -147,5 +161,6 @@ export function componentOperations(ctx: OperationContext): ComponentOperations 
       update(() => ({ clockChanges: [] }));
       return answer('consumeClockChanges', [], changes);
     },
+    getStatus: () => answer('getStatus', [], ctx.status()),
   };
 }

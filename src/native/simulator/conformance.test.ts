@@ -27,6 +27,7 @@ function simulatedPhoneUnderTest(): PhoneUnderTest {
     now: () => phone.now(),
     moveClock: (deltaMs) => phone.moveClock(deltaMs),
     grant: (permission, granted) => phone.grant(permission, granted),
+    setServiceRunning: (running) => phone.setServiceRunning(running),
     openApp: (packageName) => phone.openApp(packageName).kind,
     useApp: (packageName, minutes) => void phone.useApp(packageName, minutes),
     pressWidget: (action) => phone.pressWidget(action),

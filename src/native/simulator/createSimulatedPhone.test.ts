@@ -11,10 +11,12 @@ const YOUTUBE = 'com.google.android.youtube';
 function setup(storage: SimulatorStorage = memoryStorage()) {
   const clock = testClock(START);
   const errors: string[] = [];
+  let installs = 0;
   const phone = createSimulatedPhone({
     storage,
     now: clock.now,
     logError: (m) => errors.push(m),
+    newOpeningTag: () => `t${(installs += 1)}`,
   });
   const blocker = createBlocker(phone.component);
   return { phone, blocker, clock, errors, storage };
@@ -132,21 +134,40 @@ describe('simulated phone as the bridge sees it', () => {
     const outcome = phone.openApp(INSTAGRAM);
     stop();
     phone.openApp(INSTAGRAM);
-    const link = 'zentrave://blocked?packageName=com.instagram.android&appName=Instagram';
+    const link = (id: string) =>
+      `zentrave://blocked?packageName=com.instagram.android&appName=Instagram&openingId=${id}`;
     expect(outcome).toEqual({
       kind: 'blocked',
       packageName: INSTAGRAM,
       appName: 'Instagram',
       reason: 'session',
-      link,
+      link: link('t1-1'),
     });
-    expect(heard).toEqual([link]);
-    expect(phone.links()).toEqual([link, link]);
+    expect(heard).toEqual([link('t1-1')]);
+    expect(phone.links()).toEqual([link('t1-1'), link('t1-2')]);
     phone.reset();
     expect(phone.links()).toEqual([]);
+    // A new install names its openings anew, never as the old one did.
+    await blocker.startBlocking([INSTAGRAM], START + MIN);
+    phone.grant('overlay', true);
+    phone.grant('accessibility', true);
+    expect(phone.openApp(INSTAGRAM)).toMatchObject({ link: link('t2-1') });
   });
 
-  it('rejects orders with arguments of the wrong kind, which the bridge swallows', async () => {
+  it('keeps counting its openings across restarts over the same storage', async () => {
+    const storage = memoryStorage();
+    const first = setup(storage);
+    first.phone.grant('overlay', true);
+    first.phone.grant('accessibility', true);
+    await first.blocker.startBlocking([INSTAGRAM], START + MIN);
+    first.phone.openApp(INSTAGRAM);
+    const again = setup(storage);
+    expect(again.phone.openApp(INSTAGRAM)).toMatchObject({
+      link: expect.stringMatching(/&openingId=t1-2$/),
+    });
+  });
+
+  it('rejects orders with arguments of the wrong kind, which the bridge reports refused', async () => {
     const { phone, blocker, errors } = setup();
     const component = phone.component()!;
     await expect(component.startBlocking('com.a' as never, START)).rejects.toThrow(TypeError);
@@ -154,10 +175,63 @@ describe('simulated phone as the bridge sees it', () => {
       /minutes of the day/,
     );
     await expect(component.setSchedule(true, 540, 600, [7], [])).rejects.toThrow(/weekday/);
-    await expect(blocker.setNativeLanguage('fr' as never)).resolves.toBeUndefined();
+    await expect(blocker.setNativeLanguage('fr' as never)).resolves.toBe('refused');
     expect(phone.state().session).toBeNull();
     expect(phone.state().language).toBe('en');
     expect(errors).toHaveLength(4);
+  });
+
+  it('set to refuse blocking orders, refuses each of them and keeps what it had', async () => {
+    const { phone, blocker } = setup();
+    await blocker.startBlocking([INSTAGRAM], START + 30 * MIN);
+    phone.setRefusingOrders(true);
+    expect(
+      await Promise.all([
+        blocker.startBlocking([YOUTUBE], START + 30 * MIN),
+        blocker.stopBlocking(),
+        blocker.setSchedule(true, 540, 1020, [3], [YOUTUBE]),
+        blocker.setAppLimits([{ packageName: YOUTUBE, minutesPerDay: 5 }]),
+        blocker.setNativeLanguage('de'),
+      ]),
+    ).toEqual(['refused', 'refused', 'refused', 'refused', 'done']);
+    expect(phone.state().session).toEqual({
+      packageNames: [INSTAGRAM],
+      endEpochMs: START + 30 * MIN,
+    });
+    expect(phone.state().limits).toEqual([]);
+    phone.setRefusingOrders(false);
+    expect(await blocker.stopBlocking()).toBe('done');
+    expect(phone.state().session).toBeNull();
+  });
+
+  it('logs a question asked over and over only when its answer changes', async () => {
+    const { phone, blocker } = setup();
+    phone.grant('accessibility', true);
+    for (let i = 0; i < 3; i++) {
+      await blocker.isAccessibilityEnabled();
+      await blocker.getStatus();
+    }
+    phone.setServiceRunning(false);
+    await blocker.getStatus();
+    await blocker.getStatus();
+    expect(phone.calls().map((c) => [c.name, c.result])).toEqual([
+      ['isAccessibilityEnabled', true],
+      ['getStatus', { serviceConnected: true, lastConfirmedAt: START }],
+      ['getStatus', { serviceConnected: false, lastConfirmedAt: START }],
+    ]);
+  });
+
+  it('keeps the service stopped and its last check across a reload', () => {
+    const first = setup();
+    first.phone.grant('accessibility', true);
+    first.phone.setServiceRunning(false);
+    first.phone.setRefusingOrders(true);
+    const second = setup(first.storage);
+    expect(second.phone.state()).toMatchObject({
+      serviceRunning: false,
+      lastConfirmedAt: START,
+      refusingOrders: true,
+    });
   });
 
   it('hands a widget action over once and brings the app to the foreground', async () => {
@@ -301,7 +375,8 @@ describe('simulated phone persistence', () => {
     phone.setAnswerDelay(500);
     await blocker.stopBlocking();
     phone.reset();
-    expect(phone.state()).toEqual(setup().phone.state());
+    // Fresh but for the tag of a new install.
+    expect(phone.state()).toEqual({ ...setup().phone.state(), openingTag: 't2' });
     expect(phone.calls()).toEqual([]);
     expect(setup(storage).phone.state().installed).toBe(true);
   });

@@ -1,11 +1,12 @@
 import type { InstalledApp, NativeBlockerModule, OperationName, WidgetAction } from '../types';
 import { blockedAppLink } from './blockedAppLink';
-import { blockReason, isCallApp, missingPermissions, type BlockReason } from './blockingRule';
+import { blockReason, canCarryOut, isCallApp, type BlockReason } from './blockingRule';
 import { isWholeNumber } from './checks';
 import { componentOperations, type ComponentOperations } from './componentOperations';
 import {
   defaultPhoneState,
   isWidgetAction,
+  newOpeningTag,
   PERMISSIONS,
   restorePhoneState,
   stateOnDay,
@@ -13,6 +14,7 @@ import {
   type PhoneState,
 } from './phoneState';
 import { memoryClockOffset, type ClockOffset } from './phoneClock';
+import { isServiceConnected, lastCheck, statusOf } from './serviceStatus';
 import { STORAGE_KEY, type SimulatorStorage } from './storage';
 
 /** One call the app made on the component. */
@@ -45,6 +47,8 @@ export interface SimulatedPhoneDeps {
   random?: () => number;
   /** Waits before an answer while the phone is slow. */
   wait?: (ms: number) => Promise<void>;
+  /** Draws the tag a new install names its blocked openings with; random when left out. */
+  newOpeningTag?: () => string;
 }
 
 const LOG_PREFIX = 'Zentrave simulator:';
@@ -57,6 +61,17 @@ function copyOf(value: unknown): unknown {
     return String(value);
   }
 }
+
+/**
+ * Questions the app asks every second while a session runs: one goes into the log only when
+ * its answer tells something the last logged one didn't.
+ */
+const REPEATED_QUESTIONS: Partial<Record<OperationName, (result: unknown) => unknown>> = {
+  hasUsageAccess: (result) => result,
+  hasOverlayPermission: (result) => result,
+  isAccessibilityEnabled: (result) => result,
+  getStatus: (result) => (result as { serviceConnected?: unknown } | undefined)?.serviceConnected,
+};
 
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -87,8 +102,9 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
   const maxCalls = deps.maxCalls ?? 1000;
   const random = deps.random ?? Math.random;
   const wait = deps.wait ?? defaultWait;
+  const drawTag = deps.newOpeningTag ?? (() => newOpeningTag(Math.random));
 
-  let state = restorePhoneState(readStored(), now());
+  let state = restorePhoneState(readStored(), now(), drawTag());
   let settingsPage: Permission | null = null;
   let calls: CallRecord[] = [];
   let links: string[] = [];
@@ -144,9 +160,35 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
 
   const keepNewest = <T>(list: T[]) => (list.length > maxCalls ? list.slice(-maxCalls) : list);
 
+  function isOldNews(name: OperationName, result: unknown): boolean {
+    const news = REPEATED_QUESTIONS[name];
+    if (!news) return false;
+    const last = calls.findLast((call) => call.name === name);
+    return last !== undefined && Object.is(news(last.result), news(result));
+  }
+
   function record(name: OperationName, args: unknown[], extra: Partial<CallRecord> = {}) {
+    if (!extra.error && isOldNews(name, extra.result)) return;
     calls = keepNewest([...calls, { at: now(), name, args: args.map(copyOf), ...extra }]);
     changed();
+  }
+
+  /** The service checks its orders against the app in front (it does on every event). */
+  function confirm() {
+    if (isServiceConnected(state)) update(() => ({ lastConfirmedAt: now() }));
+  }
+
+  /**
+   * A change that may connect or disconnect the service: the minute checks up to now are
+   * kept, and a service that connects checks at once.
+   */
+  function changeService(change: (current: PhoneState) => Partial<PhoneState>) {
+    update((current) => {
+      const settled = { ...current, lastConfirmedAt: lastCheck(current, now()) };
+      const next = { ...settled, ...change(settled) };
+      const connects = isServiceConnected(next) && !isServiceConnected(current);
+      return { ...next, lastConfirmedAt: connects ? now() : settled.lastConfirmedAt };
+    });
   }
 
   function openSettings(permission: Permission) {
@@ -167,6 +209,7 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
       throw new TypeError(error);
     },
     openSettings,
+    status: () => statusOf(today(), now()),
   });
 
   /**
@@ -179,12 +222,16 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
       name,
       async (...args: unknown[]) => {
         const { answerDelayMs } = state;
+        // Every operation makes the service look at the front app first, the status question
+        // too, so a connected service answers the moment it is asked.
+        confirm();
         let outcome: { value: unknown } | { error: unknown };
         try {
           outcome = { value: (operations[name] as (...a: unknown[]) => unknown)(...args) };
         } catch (error) {
           outcome = { error };
         }
+
         if (answerDelayMs > 0) await wait(Math.round(random() * answerDelayMs));
         if ('error' in outcome) throw outcome.error;
         return outcome.value;
@@ -202,8 +249,15 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
 
   /** The component's own blocking screen, then the app's link for the attempt. */
   function block(app: InstalledApp, reason: BlockReason): AppOutcome {
-    if (reason === 'limit') update((s) => ({ limitEnforcements: s.limitEnforcements + 1 }));
-    const link = blockedAppLink(app.packageName, app.name);
+    update((s) => ({
+      openingCount: s.openingCount + 1,
+      ...(reason === 'limit' ? { limitEnforcements: s.limitEnforcements + 1 } : {}),
+    }));
+    const link = blockedAppLink(
+      app.packageName,
+      app.name,
+      `${state.openingTag}-${state.openingCount}`,
+    );
     links = keepNewest([...links, link]);
     changed();
     notify(linkListeners, link);
@@ -211,6 +265,7 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
   }
 
   function openApp(packageName: string): AppOutcome {
+    confirm();
     const app = appNamed(packageName);
     if (!app) return { kind: 'not_installed', packageName };
     const reason = blockReason(today(), packageName, now());
@@ -225,10 +280,7 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
     const opened = openApp(packageName);
     if (opened.kind !== 'opened') return opened;
     const limit = state.limits.find((l) => l.packageName === packageName);
-    const enforced =
-      limit !== undefined &&
-      !isCallApp(packageName) &&
-      missingPermissions('limit', state.permissions).length === 0;
+    const enforced = limit !== undefined && !isCallApp(packageName) && canCarryOut('limit', state);
     const wanted = opened.usageMinutes + minutes;
     const usageMinutes = enforced ? Math.min(wanted, limit.minutes) : wanted;
     update((s) => ({ usage: { ...s.usage, [packageName]: usageMinutes } }));
@@ -261,7 +313,8 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
 
     reset() {
       clockOffset.set(0);
-      state = defaultPhoneState(now());
+      // A new install: its openings get names no earlier opening had.
+      state = defaultPhoneState(now(), drawTag());
       settingsPage = null;
       calls = [];
       links = [];
@@ -273,7 +326,18 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
     },
     grant(permission: Permission, granted: boolean) {
       requirePermission(permission);
-      update((s) => ({ permissions: { ...s.permissions, [permission]: Boolean(granted) } }));
+      changeService((s) => ({ permissions: { ...s.permissions, [permission]: Boolean(granted) } }));
+    },
+    /**
+     * The blocking service stops (a battery saver killed it: nothing is blocked and its checks
+     * stop) or connects again, checking at once.
+     */
+    setServiceRunning(running: boolean) {
+      changeService(() => ({ serviceRunning: Boolean(running) }));
+    },
+    /** On, the component refuses every blocking order; what it had stays in force. */
+    setRefusingOrders(refusing: boolean) {
+      update(() => ({ refusingOrders: Boolean(refusing) }));
     },
     setApps(apps: readonly InstalledApp[]) {
       const list = apps.map(({ packageName, name }) => ({ packageName, name }));
@@ -321,6 +385,8 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
         widgetPressedAt: before.widgetPressedAt === null ? null : before.widgetPressedAt + deltaMs,
         clockChanges: [...before.clockChanges, { at: now(), deltaMs }],
       }));
+      // The component re-checks its orders on the system's time-changed notice.
+      confirm();
     },
 
     /** A person opens an app: a blocked one brings the blocking screen and the app's link. */

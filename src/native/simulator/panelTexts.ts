@@ -1,4 +1,5 @@
 import { missingPermissions, type BlockReason } from './blockingRule';
+import { lastCheck, isServiceConnected } from './serviceStatus';
 import type { AppOutcome, CallRecord } from './createSimulatedPhone';
 import type { InstalledApp, NativeLanguage, Permission } from '../types';
 import type { PhoneState } from './phoneState';
@@ -115,8 +116,19 @@ const listText = (items: string[]) =>
 /** Why an order stands but isn't carried out, or '' when the phone lets the component act. */
 export function enforcementNote(reason: BlockReason, state: PhoneState): string {
   const missing = missingPermissions(reason, state.permissions);
-  if (missing.length === 0) return '';
-  return `Not carried out: needs ${listText(missing.map((p) => PERMISSION_LABELS[p]))}.`;
+  if (missing.length > 0) {
+    return `Not carried out: needs ${listText(missing.map((p) => PERMISSION_LABELS[p]))}.`;
+  }
+  return state.serviceRunning ? '' : 'Not carried out: the blocking service is stopped.';
+}
+
+/** What the component's status question answers now, in words. */
+export function serviceText(state: PhoneState, now: number): string {
+  const last = lastCheck(state, now);
+  const checked = last === null ? 'never checked' : `last check ${clockText(last, true)}`;
+  if (isServiceConnected(state)) return `Service connected, ${checked}.`;
+  const why = state.serviceRunning ? 'accessibility is off' : 'stopped';
+  return `Service not connected (${why}), ${checked}.`;
 }
 
 export const answerDelayText = (ms: number) =>

@@ -62,6 +62,18 @@ export interface PhoneState {
   answerDelayMs: number;
   /** The changes of the phone's wall clock not yet handed to the app, oldest first. */
   clockChanges: ClockChangeReport[];
+  /** Off: the blocking service was stopped (a battery saver killed it) and blocks nothing. */
+  serviceRunning: boolean;
+  /** When the service last checked its orders against the app in front; null: never. */
+  lastConfirmedAt: number | null;
+  /** On: the component refuses every blocking order, as a broken build would. */
+  refusingOrders: boolean;
+  /**
+   * The component's blocked openings are named `<openingTag>-<openingCount>`: the tag is drawn
+   * when the component is installed, the count rises with each opening, so no name comes twice.
+   */
+  openingTag: string;
+  openingCount: number;
 }
 
 /**
@@ -103,7 +115,15 @@ export const DEFAULT_APPS: readonly InstalledApp[] = [
   { packageName: 'com.google.android.dialer', name: 'Phone' },
 ];
 
-export function defaultPhoneState(now: number): PhoneState {
+/** A fresh tag for the names of blocked openings, drawn from `random` in [0, 1). */
+export function newOpeningTag(random: () => number): string {
+  return Array.from({ length: 4 }, () => Math.floor(random() * 36).toString(36)).join('');
+}
+
+const isOpeningTag = (v: unknown): v is string =>
+  typeof v === 'string' && /^[a-z0-9]{1,16}$/.test(v);
+
+export function defaultPhoneState(now: number, openingTag = 'sim0'): PhoneState {
   return {
     installed: true,
     permissions: { usageAccess: false, overlay: false, accessibility: false },
@@ -120,6 +140,11 @@ export function defaultPhoneState(now: number): PhoneState {
     language: 'en',
     answerDelayMs: 0,
     clockChanges: [],
+    serviceRunning: true,
+    lastConfirmedAt: null,
+    refusingOrders: false,
+    openingTag,
+    openingCount: 0,
   };
 }
 
@@ -173,9 +198,16 @@ function readUsage(v: unknown): UsageMap {
   return usage;
 }
 
-/** Reads stored state; anything unreadable falls back to the fresh phone's value. */
-export function restorePhoneState(text: string | null, now: number): PhoneState {
-  const fresh = defaultPhoneState(now);
+/**
+ * Reads stored state; anything unreadable falls back to the fresh phone's value. A stored
+ * state without its opening tag gets `openingTag`, so its openings are named anew.
+ */
+export function restorePhoneState(
+  text: string | null,
+  now: number,
+  openingTag?: string,
+): PhoneState {
+  const fresh = defaultPhoneState(now, openingTag);
   if (text === null) return fresh;
   let stored: unknown;
   try {
@@ -209,5 +241,12 @@ export function restorePhoneState(text: string | null, now: number): PhoneState 
     clockChanges: Array.isArray(stored.clockChanges)
       ? stored.clockChanges.filter(isClockChange)
       : [],
+    serviceRunning: stored.serviceRunning !== false,
+    lastConfirmedAt: pick(stored.lastConfirmedAt, isNumber, null),
+    refusingOrders: stored.refusingOrders === true,
+    // The count belongs to its tag: a new tag starts counting again.
+    ...(isOpeningTag(stored.openingTag) && isWholeNumber(stored.openingCount)
+      ? { openingTag: stored.openingTag, openingCount: stored.openingCount }
+      : { openingTag: fresh.openingTag, openingCount: 0 }),
   };
 }

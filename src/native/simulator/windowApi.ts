@@ -14,13 +14,19 @@ import type { Permission } from './phoneState';
  *                                    needs overlay and accessibility, limits usage access too
  *   setApps([{ packageName, name }]) the installed apps; [] makes the app use its own list
  *   setUsage(packageName, minutes)   today's usage of one app in whole minutes, as measured
+ *   setServiceRunning(on)            the blocking service runs, or stops (a battery saver killed
+ *                                    it): nothing is blocked, getStatus reports it disconnected
+ *                                    and its last check stops moving
+ *   setRefusingOrders(on)            the component refuses every blocking order (startBlocking,
+ *                                    stopBlocking, setSchedule, setAppLimits); what it had stays
  *   setAnswerDelay(maxMs)            every answer comes after a random delay up to maxMs, so
  *                                    answers may overtake each other; 0 answers at once
  *   openApp(packageName)             → { kind: 'opened', packageName, appName, usageMinutes }
  *                                    | { kind: 'blocked', packageName, appName, reason, link }
  *                                    | { kind: 'not_installed', packageName };
  *                                    reason is 'session' | 'schedule' | 'limit'; a blocked
- *                                    opening opens link in the app
+ *                                    opening opens link in the app, named by its own
+ *                                    openingId ("<tag>-<count>", the count kept in storage)
  *   useApp(packageName, minutes = 5) spend whole minutes in an app; reaching a limit the phone
  *                                    enforces ends the use there and blocks it
  *   blockReason(packageName)         why an app is blocked now, or null (call apps never are)
@@ -38,7 +44,9 @@ import type { Permission } from './phoneState';
  *   state()                          the phone's state (installed, permissions, apps, usage,
  *                                    limitEnforcements, session, schedule, limits, widget,
  *                                    pendingWidgetAction, widgetPressedAt, language,
- *                                    answerDelayMs, clockChanges not yet reported),
+ *                                    answerDelayMs, clockChanges not yet reported,
+ *                                    serviceRunning, lastConfirmedAt, refusingOrders,
+ *                                    openingTag, openingCount),
  *                                    settingsPage and clockOffsetMs
  *   calls()                          the call log, oldest first: { at, name, args, result?, error? }
  *   clearCalls()                     empties the call log
@@ -51,6 +59,8 @@ export function createWindowApi(phone: SimulatedPhone) {
     grant: (permission: Permission, on: boolean) => phone.grant(permission, on),
     setApps: (apps: InstalledApp[]) => phone.setApps(apps),
     setUsage: (packageName: string, minutes: number) => phone.setUsage(packageName, minutes),
+    setServiceRunning: (on: boolean) => phone.setServiceRunning(on),
+    setRefusingOrders: (on: boolean) => phone.setRefusingOrders(on),
     setAnswerDelay: (maxMs: number) => phone.setAnswerDelay(maxMs),
     openApp: (packageName: string) => phone.openApp(packageName),
     useApp: (packageName: string, minutes?: number) => phone.useApp(packageName, minutes),

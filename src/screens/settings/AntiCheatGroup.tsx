@@ -5,6 +5,7 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import { Spacing } from '../../theme';
 import { BlockHeading } from './BlockHeading';
 import { Divider } from './Divider';
+import { NotSaved } from './NotSaved';
 import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
 import { MATH_DIFFICULTIES } from './settingsOptions';
@@ -27,6 +28,7 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
         icon="lock-open-outline"
         label={t('settings.emergencyUnlock')}
         sub={t('settings.emergencyUnlockSub')}
+        settingKey="emergencyUnlock"
         right={
           <Switch
             value={props.emergencyUnlock}
@@ -40,6 +42,7 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
         icon="shield-half-outline"
         label={t('settings.strictMode')}
         sub={props.strictMode ? t('settings.strictModeOn') : t('settings.strictModeOff')}
+        settingKey="strictMode"
         right={
           <Switch
             value={props.strictMode}
@@ -58,9 +61,13 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
           onChange={props.onMathDifficulty}
           fitLabels
         />
+        <NotSaved keys={['mathDifficulty']} style={styles.note} />
       </View>
     </SettingsGroup>
   );
 }
 
-const styles = StyleSheet.create({ block: { paddingVertical: Spacing.md - 4 } });
+const styles = StyleSheet.create({
+  block: { paddingVertical: Spacing.md - 4 },
+  note: { marginTop: Spacing.sm },
+});

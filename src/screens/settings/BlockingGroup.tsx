@@ -12,6 +12,7 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import { Radius, Spacing, useTheme } from '../../theme';
 import { BlockHeading } from './BlockHeading';
 import { Divider } from './Divider';
+import { NotSaved } from './NotSaved';
 import { scheduledDays, WEEKDAY_ORDER } from './scheduleDays';
 import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
@@ -32,6 +33,8 @@ export interface BlockingGroupProps {
   onScheduleEnabled: (on: boolean) => void;
   onToggleDay: (day: number) => void;
   onPickTime: (edge: ScheduleEdge) => void;
+  /** How blocking stands, in words, and what fixing it takes when a press can. */
+  health: { text: string; ok: boolean; onFix?: () => void };
 }
 
 /** What is blocked, for how long by default, and when on its own. */
@@ -87,6 +90,7 @@ export function BlockingGroup(props: BlockingGroupProps) {
         icon="timer-outline"
         label={t('settings.defaultDuration')}
         sub={t('settings.defaultDurationSub', { count: String(props.defaultMinutes) })}
+        settingKey="defaultMinutes"
         rightBesideSub
         right={
           <View
@@ -103,6 +107,7 @@ export function BlockingGroup(props: BlockingGroupProps) {
         icon="calendar-outline"
         label={t('settings.schedule')}
         sub={scheduleEnabled ? t('settings.scheduleOn') : t('settings.scheduleOff')}
+        settingKey="scheduleEnabled"
         right={
           <Switch
             value={scheduleEnabled}
@@ -112,6 +117,13 @@ export function BlockingGroup(props: BlockingGroupProps) {
         }
       />
       {scheduleEnabled ? <SchedulePanel {...props} /> : null}
+      <Divider />
+      <SettingRow
+        icon={props.health.ok ? 'pulse-outline' : 'warning-outline'}
+        label={t('settings.blockingHealth')}
+        sub={props.health.text}
+        onPress={props.health.onFix}
+      />
     </SettingsGroup>
   );
 }
@@ -186,10 +198,12 @@ function SchedulePanel({
           );
         })}
       </View>
+      <NotSaved keys={['scheduleDays']} />
       <View style={styles.times}>
         {timeButton('start', scheduleStart)}
         {timeButton('end', scheduleEnd)}
       </View>
+      <NotSaved keys={['scheduleStart', 'scheduleEnd']} style={styles.timesNote} />
       {blockedCount === 0 ? (
         <AppText size={13} color={colors.textSec} style={styles.note}>
           {t('settings.scheduleNoApps')}
@@ -236,4 +250,5 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   note: { marginTop: Spacing.md },
+  timesNote: { marginTop: Spacing.sm },
 });

@@ -31,6 +31,7 @@ export function GeneralGroup(props: GeneralGroupProps) {
       <SettingRow
         icon="notifications-outline"
         label={t('settings.notifications')}
+        settingKey="notificationsEnabled"
         right={
           <Switch
             value={props.notificationsEnabled}

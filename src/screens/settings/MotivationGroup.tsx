@@ -20,6 +20,7 @@ export function MotivationGroup(props: MotivationGroupProps) {
         icon="chatbox-ellipses-outline"
         label={t('settings.quotes')}
         sub={t('settings.quotesSub')}
+        settingKey="quotesEnabled"
         right={
           <Switch
             value={props.quotesEnabled}

@@ -2,6 +2,7 @@ import type { Settings } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { StepperRow } from '../home/StepperRow';
 import { Divider } from './Divider';
+import { NotSaved } from './NotSaved';
 import { POMODORO_STEPPERS, stepperValue, type PomodoroStepper } from './pomodoroSteppers';
 import { SettingsGroup } from './SettingsGroup';
 
@@ -26,6 +27,7 @@ export function PomodoroGroup({ settings, onStep }: PomodoroGroupProps) {
             onMinus={() => onStep(stepper, -1)}
             onPlus={() => onStep(stepper, 1)}
           />,
+          <NotSaved key={`${stepper.key}-saved`} keys={[stepper.key]} />,
         ];
       })}
     </SettingsGroup>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, WORD_GAP, type IconName } from '../../components';
 import { Radius, useTheme } from '../../theme';
+import { NotSaved } from './NotSaved';
 import { endBesideSub } from './rowLayout';
 
 export interface SettingRowProps {
@@ -17,6 +18,8 @@ export interface SettingRowProps {
   onPress?: () => void;
   /** Work the press started is under way: a spinner at the right end, and no presses. */
   busy?: boolean;
+  /** The setting the row writes: "Not saved" shows under it while its write failed. */
+  settingKey?: string;
 }
 
 export const ROW_TILE = 36;
@@ -31,6 +34,7 @@ export function SettingRow({
   rightBesideSub: asked = false,
   onPress,
   busy = false,
+  settingKey,
 }: SettingRowProps) {
   const { colors } = useTheme();
   const rightBesideSub = endBesideSub(label, sub, asked);
@@ -65,6 +69,7 @@ export function SettingRow({
         ) : (
           subText
         )}
+        {settingKey ? <NotSaved keys={[settingKey]} /> : null}
       </View>
       {rightBesideSub ? null : end}
     </>
