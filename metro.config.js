@@ -5,8 +5,8 @@ const { isolationHeaders } = require('./scripts/isolation-headers');
 
 const config = getDefaultConfig(__dirname);
 
-// expo-sqlite's web worker loads wa-sqlite as a .wasm asset.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web worker loads wa-sqlite as a .wasm asset; the web build's faces are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 
 // The database thread runs expo-sqlite's worker, a file its package doesn't export; named by its
 // path, the build resolves it without warning of a fallback.

@@ -1,7 +1,9 @@
 // Accessibility over every screen, sheet and dialog: axe-core in both palettes, with and without
-// higher contrast, and the first start, a session start and Settings by keyboard alone.
+// higher contrast, with forced colours and with the system asking for more contrast, and the
+// first start, a session start and Settings by keyboard alone.
 const {
   assertNoPageErrors,
+  blockInstagram,
   expectShown,
   expectVisible,
   frameColour,
@@ -12,6 +14,7 @@ const {
   simulator,
   solveChallenge,
   untilStill,
+  waitForAppUp,
   waitForOrderUntil,
   waitInPage,
 } = require('./app');
@@ -170,8 +173,14 @@ async function tour(page, check) {
   await closeWithEscape(page, quotes);
 
   await phone.getByRole('button', { name: /^About Zentrave/ }).click();
-  const about = page.getByRole('alertdialog', { name: 'Zentrave' });
-  await settled(about, 'the about dialog');
+  // One dialog named by its title, not a dialog inside another.
+  const about = page.getByRole('dialog', { name: 'Zentrave' });
+  await expectVisible(about, 'the about dialog');
+  assert(
+    (await about.locator('[role="dialog"], [role="alertdialog"]').count()) === 0,
+    'a nested dialog',
+  );
+  await untilStill(about);
   await check('the about dialog');
   await about.getByRole('button', { name: 'OK' }).click();
   await about.waitFor({ state: 'detached' });
@@ -199,44 +208,76 @@ async function tour(page, check) {
   await check('the daily limits with a limit');
 }
 
-const paletteName = (colorScheme, highContrast) =>
-  `${colorScheme}${highContrast ? ', higher contrast' : ''}`;
+/**
+ * The looks a scan runs in. Only the default one, where nothing asks for more contrast, keeps
+ * the designed accent colours and may fail colour contrast; in every other look any finding of
+ * any impact fails.
+ */
+const LOOKS = {
+  default: { name: '', suffix: '', strict: false },
+  // Chosen in Settings, stored as the choice's text.
+  chosen: { name: ', higher contrast', suffix: '-hc', strict: true, stored: 'on' },
+  forced: {
+    name: ', forced colours',
+    suffix: '-forced',
+    strict: true,
+    media: { forcedColors: 'active' },
+  },
+  // The choice left at "system", which follows the system's wish.
+  system: {
+    name: ', system asks for more contrast',
+    suffix: '-more',
+    strict: true,
+    media: { contrast: 'more' },
+  },
+};
 
-const findings = (highContrast) =>
-  highContrast ? 'nothing at all' : 'nothing serious beyond the designed colours';
+const paletteName = (colorScheme, look) => `${colorScheme}${LOOKS[look].name}`;
+
+const findings = (look) =>
+  LOOKS[look].strict ? 'nothing at all' : 'nothing serious beyond the designed colours';
+
+/** Puts the page into a look; a stored choice takes effect from the next start. */
+async function enterLook(page, look) {
+  const { stored, media } = LOOKS[look];
+  if (media) await page.emulateMedia(media);
+  if (stored)
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [HIGH_CONTRAST_KEY, stored],
+    );
+}
 
 /**
  * The check of each stop: a screenshot, axe (the default palettes may fail colour contrast
- * alone, higher contrast nothing at all) and the touch targets.
+ * alone, every other look nothing at all) and the touch targets.
  */
-function auditor(page, prefix, colorScheme, highContrast) {
-  const palette = paletteName(colorScheme, highContrast);
+function auditor(page, prefix, colorScheme, look) {
+  const palette = paletteName(colorScheme, look);
+  const { strict, suffix } = LOOKS[look];
   let step = 0;
   return async (where) => {
     step += 1;
-    const name = `${prefix}-${colorScheme}${highContrast ? '-hc' : ''}-${String(step).padStart(2, '0')}`;
+    const name = `${prefix}-${colorScheme}${suffix}-${String(step).padStart(2, '0')}`;
     await screenshot(page, name);
-    await expectAccessible(page, `${where} (${palette})`, {
-      allowContrast: !highContrast,
-      strict: highContrast,
-    });
+    await expectAccessible(page, `${where} (${palette})`, { allowContrast: !strict, strict });
     await expectTouchTargets(page, `${where} (${palette})`);
   };
 }
 
-function auditJourney(colorScheme, highContrast) {
+function auditJourney(colorScheme, look) {
   return {
-    name: `axe finds ${findings(highContrast)} on any screen (${paletteName(colorScheme, highContrast)})`,
+    name: `axe finds ${findings(look)} on any screen (${paletteName(colorScheme, look)})`,
     run: async ({ browser, baseUrl }) => {
       const { page, errors } = await openPhone(browser, baseUrl, {
         colorScheme,
         startAt: START,
       });
-      if (highContrast) {
-        await page.evaluate((key) => localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
+      if (look !== 'default') {
+        await enterLook(page, look);
         await restartApp(page);
       }
-      await tour(page, auditor(page, 'a11y', colorScheme, highContrast));
+      await tour(page, auditor(page, 'a11y', colorScheme, look));
       assertNoPageErrors(errors);
     },
   };
@@ -246,17 +287,15 @@ function auditJourney(colorScheme, highContrast) {
  * The three pages shown instead of the app while its history can't be used, each reached by
  * breaking the stored files from a page of the origin that loads no app.
  */
-function storeProblemJourney(colorScheme, highContrast) {
+function storeProblemJourney(colorScheme, look) {
   return {
-    name: `axe finds ${findings(highContrast)} on the pages of a history that can't be used (${paletteName(colorScheme, highContrast)})`,
+    name: `axe finds ${findings(look)} on the pages of a history that can't be used (${paletteName(colorScheme, look)})`,
     run: async ({ browser, baseUrl }) => {
       const files = new URL('metadata.json', baseUrl).href;
       const { page, errors } = await openPhone(browser, files, { colorScheme });
       const phone = phoneScreen(page);
-      const check = auditor(page, 'a11y-history', colorScheme, highContrast);
-      if (highContrast) {
-        await page.evaluate((key) => localStorage.setItem(key, 'on'), HIGH_CONTRAST_KEY);
-      }
+      const check = auditor(page, 'a11y-history', colorScheme, look);
+      await enterLook(page, look);
       const start = async (heading) => {
         await page.goto(baseUrl);
         // The page's title is its first-level heading, as every screen's is.
@@ -348,6 +387,28 @@ async function expectFocus(page, name, what) {
     });
 }
 
+/** Waits for keyboard focus on the level-1 heading that reads `title`. */
+async function expectTitleFocus(page, title) {
+  await page
+    .waitForFunction(
+      (expected) => {
+        const element = document.activeElement;
+        return (
+          element?.getAttribute('role') === 'heading' &&
+          element.getAttribute('aria-level') === '1' &&
+          element.textContent === expected
+        );
+      },
+      title,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      throw new Error(
+        `focus is on ${describeFocus(await focused(page))}, not the title "${title}"`,
+      );
+    });
+}
+
 const checkedRadio = (phone, name) =>
   phone.getByRole('radio', { name, exact: true, checked: true });
 
@@ -408,25 +469,24 @@ const keyboardJourney = {
     await tabTo(page, 'Settings', { role: 'tab' });
     await page.keyboard.press('Space');
     await expectShown(phone.getByText('BLOCKING', { exact: true }), 'the settings');
-    // The tab bar comes last on the page; the screen above it is reached going back.
-    await tabTo(page, 'Higher contrast', { back: true });
+    // The new screen's title has the focus; the screen's controls follow it.
+    await expectTitleFocus(page, 'Settings');
+    await tabTo(page, 'On', { role: 'radio', max: 60 });
     await page.keyboard.press('Space');
-    await expectVisible(
-      phone.getByRole('switch', { name: 'Higher contrast', checked: true }),
-      'higher contrast on',
-    );
+    await expectVisible(checkedRadio(phone, 'On'), 'higher contrast on');
     await page.waitForFunction(
       () =>
         getComputedStyle(document.querySelector('[data-testid="app-frame"]')).backgroundColor ===
         'rgb(255, 255, 255)',
     );
     await screenshot(page, 'keyboard-settings-high-contrast');
-    await page.keyboard.press('Space');
-    await expectVisible(
-      phone.getByRole('switch', { name: 'Higher contrast', checked: false }),
-      'higher contrast off again',
-    );
+    await page.keyboard.press('ArrowRight');
+    await expectVisible(checkedRadio(phone, 'Off'), 'higher contrast off');
     assert((await frameColour(page)) === 'rgb(255, 248, 244)', 'the default palette is back');
+    // Following the system again, which asks for nothing here.
+    await page.keyboard.press('ArrowRight');
+    await expectVisible(checkedRadio(phone, 'Like the system'), 'higher contrast as the system');
+    assert((await frameColour(page)) === 'rgb(255, 248, 244)', 'the default palette stays');
 
     // The strict-mode sheet takes focus and gives it back to its switch on Escape.
     await tabTo(page, 'Strict mode', { back: true });
@@ -502,14 +562,188 @@ const keyboardJourney = {
   },
 };
 
+/** The polite live region's words, wherever it stands on the page. */
+const politeWords = (page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-live="polite"]'))
+      .map((region) => region.textContent.trim())
+      .filter(Boolean),
+  );
+
+/**
+ * The page's icon is there, and each script the app loads, the app's own chunk among them,
+ * names a source map a tool can read. Opens the app afresh to see every script arrive.
+ */
+async function expectIconAndMaps(page) {
+  const scripts = [];
+  const onResponse = (response) => {
+    if (/\/_expo\/static\/js\/web\/[^/]+\.js$/.test(new URL(response.url()).pathname)) {
+      scripts.push(response.url());
+    }
+  };
+  page.on('response', onResponse);
+  await restartApp(page);
+  await waitForAppUp(page);
+  page.off('response', onResponse);
+  assert(
+    scripts.some((src) => src.includes('/appEntry-')),
+    `no app chunk in ${scripts.join(', ')}`,
+  );
+
+  const icon = await page.request.get(new URL('/favicon.ico', page.url()).href);
+  assert(icon.ok() && (await icon.body()).length > 0, `favicon.ico: ${icon.status()}`);
+  for (const src of scripts) {
+    const code = await (await page.request.get(src)).text();
+    const link = /^\/\/# sourceMappingURL=(\S+)$/m.exec(code);
+    assert(link, `${src} names no source map`);
+    const map = await page.request.get(new URL(link[1], src).href);
+    assert(map.ok(), `${link[1]}: ${map.status()}`);
+    const { version, sources, mappings } = await map.json();
+    assert(version === 3 && sources.length > 0 && mappings.length > 0, `${link[1]} is no map`);
+  }
+}
+
+const screenChangesJourney = {
+  name: 'each screen change titles the page, focuses the new title and is undone by Escape where allowed; hidden slides, text spacing, icon and source maps',
+  run: async ({ browser, baseUrl }) => {
+    const { page, errors } = await openPhone(browser, baseUrl, { startAt: START });
+    const phone = phoneScreen(page);
+    await phone.getByText('Choose your language').waitFor({ timeout: 30000 });
+    await expectIconAndMaps(page);
+    assert((await page.title()) === 'Getting started – Zentrave', `title ${await page.title()}`);
+    // The German catalog names the page as soon as the language is chosen.
+    await phone.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.waitForFunction(() => document.title === 'Erste Schritte – Zentrave');
+    await phone.getByRole('radio', { name: 'English' }).click();
+    await page.waitForFunction(() => document.title === 'Getting started – Zentrave');
+    await phone.getByRole('button', { name: 'Continue' }).click();
+    // Only the slide on show is read, and the decoration not at all.
+    await expectShown(phone.getByText('Block the noise'), 'the first slide');
+    const headings = await phone.getByRole('heading', { level: 1 }).allTextContents();
+    assert(headings.join() === 'Block the noise', `level-1 headings read: ${headings.join(', ')}`);
+    for (const title of ['Next', 'Next', 'Set up permissions']) {
+      await phone.getByRole('button', { name: title, exact: true }).click();
+    }
+    await expectTitleFocus(page, 'Set up permissions');
+    await page.waitForFunction(() => document.title === 'Set up permissions – Zentrave');
+    await phone.getByRole('button', { name: 'Do later', exact: true }).click();
+    await expectTitleFocus(page, 'Statistics');
+
+    // With the text spacing of WCAG 1.4.12 the tab labels keep their whole line.
+    const spacing = await page.addStyleTag({
+      content:
+        '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }',
+    });
+    const clipped = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] [dir="auto"]'))
+        .filter((label) => label.textContent && label.scrollHeight > label.clientHeight + 0.5)
+        .map((label) => `${label.textContent} ${label.clientHeight}/${label.scrollHeight}`),
+    );
+    assert(clipped.length === 0, `tab labels cut off: ${clipped.join(', ')}`);
+    await spacing.evaluate((style) => style.remove());
+
+    await phone.getByRole('tab', { name: 'Focus' }).click();
+    await expectTitleFocus(page, 'Zentrave');
+    await page.waitForFunction(() => document.title === 'Focus – Zentrave');
+    await phone.getByRole('button', { name: /^Blocked apps, / }).click();
+    await expectShown(phone.getByText('Block apps', { exact: true }), 'the app selection');
+    await page.waitForFunction(() => document.title === 'Block apps – Zentrave');
+    // Escape: one step back, to Home and its title.
+    await page.keyboard.press('Escape');
+    await expectShown(phone.getByText('Welcome back'), 'Home after Escape');
+    await expectTitleFocus(page, 'Zentrave');
+    // An open sheet takes Escape for itself and the screen stays.
+    await phone.getByRole('radio', { name: 'Custom duration' }).click();
+    const custom = page.getByTestId('custom-sheet');
+    await settled(custom, 'the custom-duration sheet');
+    await closeWithEscape(page, custom);
+    await expectShown(phone.getByText('Welcome back'), 'Home under the closed sheet');
+
+    await blockInstagram(page, phone);
+    await phone.getByRole('button', { name: 'START FOCUS' }).click();
+    await expectTitleFocus(page, 'FOCUS ACTIVE');
+    await page.waitForFunction(() => document.title === 'Focus session – Zentrave');
+    await phone.getByRole('button', { name: 'End session' }).click();
+    await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
+    await page.waitForFunction(() => document.title === 'Emergency unlock – Zentrave');
+    const question = await phone.getByTestId('math-question').textContent();
+    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
+    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
+    // The lock is waited out: Escape leaves the confirmation where it is, and says nothing yet.
+    await page.keyboard.press('Escape');
+    await expectShown(phone.getByText('Are you SURE?'), 'the confirmation after Escape');
+    const ready = 'You can now end the session with "Yes, end focus"';
+    assert(!(await politeWords(page)).includes(ready), 'the confirm button announced too early');
+    await page.clock.runFor(5000);
+    await expectVisible(phone.getByRole('button', { name: 'Yes, end focus' }), 'the free button');
+    await waitInPage(
+      page,
+      (words) =>
+        Array.from(document.querySelectorAll('[aria-live="polite"]')).some(
+          (region) => region.textContent.trim() === words,
+        ),
+      ready,
+      'the free button announced',
+    );
+    // Free now: Escape goes back to the running session.
+    await page.keyboard.press('Escape');
+    await expectTitleFocus(page, 'FOCUS ACTIVE');
+
+    await phone.getByRole('button', { name: 'End session' }).click();
+    const again = await phone.getByTestId('math-question').textContent();
+    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(again)));
+    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await page.clock.runFor(5000);
+    await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+    await expectShown(phone.getByText('This was surrender #1'), 'the shame screen');
+    await page.waitForFunction(() => document.title === 'You gave up – Zentrave');
+    // The shame screen is accepted, not escaped.
+    await page.keyboard.press('Escape');
+    await expectShown(phone.getByText('This was surrender #1'), 'the shame screen after Escape');
+
+    // The unlock toast lets taps through to the period buttons it may lie over.
+    await phone.getByRole('button', { name: 'I accept my shame' }).click();
+    await expectTitleFocus(page, 'Statistics');
+    const toast = page.getByTestId('achievement-toast');
+    await expectVisible(toast, 'the unlock toast');
+    // A polite status, not an alert that says to be polite.
+    const role = `${await toast.getAttribute('role')} ${await toast.getAttribute('aria-live')}`;
+    assert(role === 'status polite', `the toast is ${role}`);
+    // A tap on the banner lands on what lies under it.
+    const box = await toast.boundingBox();
+    const tapped = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="achievement-toast"]'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert(!tapped, 'the toast takes taps');
+    // It keeps clear of the focused title at the top.
+    const title = await phone.getByRole('heading', { name: 'Statistics', level: 1 }).boundingBox();
+    assert(
+      box.y >= title.y + title.height || box.y + box.height <= title.y,
+      'the toast hides the title',
+    );
+    await phone.getByRole('radio', { name: 'Week' }).click();
+    await expectVisible(checkedRadio(phone, 'Week'), 'Week chosen under the toast');
+    assertNoPageErrors(errors);
+  },
+};
+
 module.exports = [
   keyboardJourney,
-  auditJourney('light', false),
-  auditJourney('dark', false),
-  auditJourney('light', true),
-  auditJourney('dark', true),
-  storeProblemJourney('light', false),
-  storeProblemJourney('dark', false),
-  storeProblemJourney('light', true),
-  storeProblemJourney('dark', true),
+  screenChangesJourney,
+  auditJourney('light', 'default'),
+  auditJourney('dark', 'default'),
+  auditJourney('light', 'chosen'),
+  auditJourney('dark', 'chosen'),
+  auditJourney('light', 'forced'),
+  auditJourney('dark', 'forced'),
+  auditJourney('light', 'system'),
+  auditJourney('dark', 'system'),
+  storeProblemJourney('light', 'default'),
+  storeProblemJourney('dark', 'default'),
+  storeProblemJourney('light', 'chosen'),
+  storeProblemJourney('dark', 'chosen'),
+  storeProblemJourney('light', 'forced'),
+  storeProblemJourney('light', 'system'),
 ];

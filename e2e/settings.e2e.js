@@ -329,7 +329,7 @@ module.exports = [
         await phone.getByRole('button', { name: /^Eigene Sprüche/ }).click();
         const editor = sheet(page, 'quotes-editor');
         await editor.getByLabel('Neuer Spruch', { exact: true }).fill('  One thing at a time  ');
-        await editor.getByRole('button', { name: 'Neuer Spruch +' }).click();
+        await editor.getByRole('button', { name: 'Neuen Spruch hinzufügen' }).click();
         await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
         await settledShot(page, editor, 'settings-dark-german-quotes');
         await editor.getByRole('button', { name: 'Fertig' }).click();

@@ -78,6 +78,7 @@ const TEXTS = {
     trendMeta: { 7: '7 days - avg 27m', 30: '30 days - avg 6m' },
     // Wednesday 16 to Tuesday 22 December.
     weekdays: ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
+    trendChart: 'Focus time per day',
     shame: [
       ['Surrenders (lifetime)', '1'],
       ['Last surrender', 'Dec 21, 2026'],
@@ -106,6 +107,7 @@ const TEXTS = {
     mostBlocked: (app, count, total) => `Am häufigsten blockiert: ${app}, ${count}x von ${total}`,
     trendMeta: { 7: '7 Tage - Ø 27m', 30: '30 Tage - Ø 6m' },
     weekdays: ['Mi', 'Do', 'Fr', 'Sa', 'So', 'Mo', 'Di'],
+    trendChart: 'Fokuszeit pro Tag',
     shame: [
       ['Aufgaben (insgesamt)', '1'],
       ['Letzte Aufgabe', '21. Dez. 2026'],
@@ -253,12 +255,15 @@ async function checkRange(page, phone, texts, range) {
     await expectShown(label(phone, `${app}: ${count}x`), `${range} ${app}`);
   }
 
-  // Every column names its day and its time; the busiest day's bar reaches the top.
+  // The chart is one image that names every day and its time; the busiest day's bar reaches
+  // the top.
   const names = figures.days === 7 ? texts.weekdays : MONTH_DAYS.map((day) => `${day}.`);
   const columns = trend(figures.days);
-  for (const [i, [time]] of columns.entries()) {
-    await expectShown(label(phone, `${names[i]}: ${time}`), `${range} column ${names[i]}`);
-  }
+  const described = columns.map(([time], i) => `${names[i]}: ${time}`).join(', ');
+  await expectShown(
+    phone.getByRole('img', { name: `${texts.trendChart}. ${described}`, exact: true }),
+    `${range} chart described`,
+  );
   const heights = await page.$$eval('[data-testid^="trend-bar-"]', (bars) =>
     bars.map((bar) => bar.offsetHeight),
   );

@@ -1,19 +1,27 @@
-// Start-up of the exported web build in Chromium, against a floor: the same export with the app
-// replaced by an empty view (EXPO_PUBLIC_EMPTY_APP=1), loaded the same way and interleaved with
-// the app's loads. Each load is a cold start of a fresh browser process over its own profile.
+// Start-up of the exported web build in Chromium, against two floors built from the same export
+// settings: the empty view (EXPO_PUBLIC_EMPTY_APP=1: no app, no database thread), and the one-row
+// floor (EXPO_PUBLIC_EMPTY_APP=row: the same faces behind the same gate and the same database
+// thread, opening the same file and drawing one stored row). All three are served in turn from
+// one origin over one browser profile, so the floor opens the app's own history. Each load is a
+// cold start of a fresh browser process; every round loads each build once, in an order that
+// rotates from round to round, so drift in a shared machine touches them alike.
 //
 // Marks, in ms from navigation start:
 //   first tab:      the frame that draws the selected tab of the tab bar;
 //   every figure:   the frame in which the statistics screen shows every figure it settles on
 //                   (its whole text, learnt from settled loads first) with no face still loading,
 //                   so no figure is drawn in invisible text;
+//   a floor:        the frame that draws its view (the one-row floor: its row, faces loaded);
 //   Statistics tab: from the tap on the tab, after a start on the Focus tab, to the frame that
-//                   shows every figure.
-// Prints medians, spread and ratios; it fails on no goal, it says whether each is met.
+//                   shows every figure (one per round at the long history, in the rotation).
+// Prints one line per measure with its median, spread and ratio to the one-row floor of the same
+// run, the empty-view ratio beside it; it fails on no goal, it says whether each is met.
 //   node scripts/bench-startup.js [--runs 9] [--years 10] [--dir <folder> [--no-build]] [--keep]
-// Without --dir everything (both builds, profiles) lives in a fresh temporary folder, removed at
-// the end (--keep leaves it), so runs at the same time never share a build. A --dir is kept:
-// given again, its floor build is reused and the app exported afresh (--no-build: reused too).
+//     [--compare label=<exported folder>,…]   other exports of the app, measured in the same rounds
+// Without --dir everything (the builds, the profile) lives in a fresh temporary folder, removed
+// at the end (--keep leaves it), so runs at the same time never share a build. A --dir is kept:
+// given again, its empty view is reused and the app and one-row floor exported afresh
+// (--no-build: reused too).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -23,7 +31,8 @@ const { chromium } = require('playwright-core');
 const { ensureChromium, exportWeb } = require('./setup');
 
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-const GOALS = { firstTab: 2.0, everyFigure: 2.5, statsTabMs: 100 };
+/** Against the one-row floor; the Statistics tab in ms. */
+const GOALS = { firstTab: 1.25, everyFigure: 1.5, statsTabMs: 35 };
 /** The screen's text must stay the same this long to count as settled. */
 const SETTLE_MS = 1500;
 const LOAD_TIMEOUT_MS = 120000;
@@ -38,11 +47,11 @@ const exportBuild = (outputDir, env = {}) => exportWeb(outputDir, { env, quiet: 
 
 /**
  * Runs in the page before its scripts. Records, at the frame that draws them, `tab` (the
- * selector's element exists) and `figures` (the statistics screen's text equals `expected` and
- * no face is loading). With `tapFirst`, the figures only count after the first pointer press,
- * whose time is `tap`.
+ * selector's element exists; with `facesToo`, and no face is loading) and `figures` (the
+ * statistics screen's text equals `expected` and no face is loading). With `tapFirst`, the
+ * figures only count after the first pointer press, whose time is `tap`.
  */
-function watchPage({ tabSelector, expected, tapFirst }) {
+function watchPage({ tabSelector, expected, tapFirst, facesToo = false }) {
   const marks = {};
   window.__benchMarks = marks;
   const atFrame = (name) => {
@@ -57,7 +66,12 @@ function watchPage({ tabSelector, expected, tapFirst }) {
     return screen ? screen.innerText : null;
   };
   const check = () => {
-    if (document.querySelector(tabSelector)) atFrame('tab');
+    const facesIn = document.fonts.status === 'loaded';
+    const drawn = document.querySelector(tabSelector);
+    if (drawn && (facesIn || !facesToo) && !('tab' in marks)) {
+      marks.text = drawn.textContent;
+      atFrame('tab');
+    }
     if (expected === null || (tapFirst && !('tap' in marks))) return;
     if (document.fonts.status !== 'loaded') return;
     if (expected === '' || screenText() === expected) atFrame('figures');
@@ -112,7 +126,11 @@ function timeLoad(executablePath, profile, url, watch) {
   return withPage(executablePath, profile, async (page) => {
     await page.addInitScript(watchPage, watch);
     await page.goto(url);
-    await waitForMarks(page, ['tab', 'figures'], watch.expected);
+    await waitForMarks(
+      page,
+      watch.expected === null ? ['tab'] : ['tab', 'figures'],
+      watch.expected,
+    );
     return page.evaluate(() => window.__benchMarks);
   });
 }
@@ -249,37 +267,117 @@ const median = (values) => {
 };
 const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-/** App and floor loads alternate, so drift in the machine touches both alike. */
-async function measureStart(executablePath, profiles, urls, runs, expected) {
-  const tab = '[role="tab"][aria-selected="true"]';
-  const floorWatch = { tabSelector: '[data-testid="empty-app"]', expected: '', tapFirst: false };
-  const appWatch = { tabSelector: tab, expected, tapFirst: false };
-  // One load each first, so both measure with the browser's caches in the same state.
-  await timeLoad(executablePath, profiles.app, urls.app, appWatch);
-  await timeLoad(executablePath, profiles.floor, urls.floor, floorWatch);
-  const app = { tab: [], figures: [] };
-  const floor = [];
-  for (let i = 0; i < runs; i += 1) {
-    const marks = await timeLoad(executablePath, profiles.app, urls.app, appWatch);
-    app.tab.push(marks.tab);
-    app.figures.push(marks.figures);
-    floor.push((await timeLoad(executablePath, profiles.floor, urls.floor, floorWatch)).tab);
+const TAB = '[role="tab"][aria-selected="true"]';
+const FLOOR_WATCH = {
+  empty: { tabSelector: '[data-testid="empty-app"]', expected: null, tapFirst: false },
+  row: { tabSelector: '[data-testid="one-row"]', expected: null, tapFirst: false, facesToo: true },
+};
+
+/**
+ * Rounds of one load of each build (the app and any compared builds, and the floors; with
+ * `tapsToo` one Statistics tab from a tap in each app build), in an order that rotates from
+ * round to round. `serve(build)` points the origin at a build.
+ */
+async function measureRounds(executablePath, profile, serve, url, apps, runs, expected, tapsToo) {
+  const appWatch = { tabSelector: TAB, expected, tapFirst: false };
+  const kinds = [
+    ...apps.map((app) => ({ build: app, measure: 'start' })),
+    { build: 'row', measure: 'floor' },
+    { build: 'empty', measure: 'floor' },
+    ...(tapsToo ? apps.map((app) => ({ build: app, measure: 'tap' })) : []),
+  ];
+  const load = async ({ build, measure }) => {
+    serve(build);
+    if (measure === 'tap') return timeStatsTab(executablePath, profile, url, expected);
+    return timeLoad(
+      executablePath,
+      profile,
+      url,
+      measure === 'start' ? appWatch : FLOOR_WATCH[build],
+    );
+  };
+  // One load each first, so all measure with the browser's caches in the same state.
+  for (const kind of kinds) await load(kind);
+  const got = { row: [], empty: [] };
+  for (const app of apps) got[app] = { tab: [], figures: [], tap: [] };
+  for (let round = 0; round < runs; round += 1) {
+    for (let k = 0; k < kinds.length; k += 1) {
+      const kind = kinds[(round + k) % kinds.length];
+      const marks = await load(kind);
+      if (kind.measure === 'start') {
+        got[kind.build].tab.push(marks.tab);
+        got[kind.build].figures.push(marks.figures);
+      } else if (kind.measure === 'tap') got[kind.build].tap.push(marks);
+      else got[kind.build].push(marks.tab);
+      if (kind.build === 'row') got.rowText = marks.text;
+    }
   }
-  return { app, floor };
+  return got;
 }
 
-function report(label, { app, floor }) {
-  const f = median(floor);
-  const tab = median(app.tab);
-  const figures = median(app.figures);
-  const ms = (values) => `${median(values).toFixed(0)} ms (${spread(values)})`;
-  const ratios = (values) => values.map((value, i) => (value / floor[i]).toFixed(2)).join(' ');
-  console.log(`${label}:`);
-  console.log(`  floor, empty view:   ${ms(floor)}`);
-  console.log(`  first tab drawn:     ${ms(app.tab)}  × floor ${(tab / f).toFixed(2)}`);
-  console.log(`  every figure drawn:  ${ms(app.figures)}  × floor ${(figures / f).toFixed(2)}`);
-  console.log(`    per run × floor: tab ${ratios(app.tab)}; figures ${ratios(app.figures)}`);
-  return { tab: tab / f, figures: figures / f };
+const ms = (values) => `${median(values).toFixed(0)} ms (${spread(values)})`;
+const met = (ok) => (ok ? 'met' : 'MISSED');
+
+/** One line per measure of each app build; answers each measure's ratio to the one-row floor. */
+function report(years, got, apps) {
+  const row = median(got.row);
+  const empty = median(got.empty);
+  console.log(`  floor, one-row page at ${years} y: ${ms(got.row)}, drawing "${got.rowText}"`);
+  console.log(`  floor, empty view at ${years} y:   ${ms(got.empty)}`);
+  const all = {};
+  for (const app of apps) {
+    const mine = got[app];
+    const who = app === 'app' ? '' : `[${app}] `;
+    const ratios = {};
+    for (const [key, measure, goal] of [
+      ['tab', 'first tab', GOALS.firstTab],
+      ['figures', 'every figure', GOALS.everyFigure],
+    ]) {
+      const value = median(mine[key]);
+      const ratio = value / row;
+      const perRound = mine[key].map((v, i) => (v / got.row[i]).toFixed(2));
+      ratios[key] = ratio;
+      console.log(
+        `${who}${measure} at ${years} y: ${value.toFixed(0)} ms, ratio ${ratio.toFixed(2)} to the ` +
+          `one-row floor (goal ≤ ${goal}) ${met(ratio <= goal)}; ${(value / empty).toFixed(2)} to ` +
+          `the empty view; spread ${spread(mine[key])} ms, per round to the one-row floor ` +
+          `${perRound.join(' ')} (median ${median(perRound.map(Number)).toFixed(2)})`,
+      );
+    }
+    if (mine.tap.length > 0) {
+      const tap = median(mine.tap);
+      ratios.tap = tap;
+      console.log(
+        `${who}Statistics tab at ${years} y: ${tap.toFixed(0)} ms, ratio ${(tap / row).toFixed(2)} ` +
+          `to the one-row floor (goal ≤ ${GOALS.statsTabMs} ms) ${met(tap <= GOALS.statsTabMs)}; ` +
+          `spread ${spread(mine.tap)} ms: ${mine.tap.map((t) => t.toFixed(0)).join(' ')}`,
+      );
+    }
+    all[app] = ratios;
+  }
+  return all.app;
+}
+
+/** One origin that serves whichever build is chosen, each with its own caching server. */
+async function switchingServer(builds) {
+  const http = require('node:http');
+  const { createServer } = require('./serve-web');
+  const servers = Object.fromEntries(
+    Object.entries(builds).map(([name, dir]) => [name, createServer(dir)]),
+  );
+  let current = 'app';
+  const server = http.createServer((req, res) => servers[current].emit('request', req, res));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return {
+    server,
+    url: `http://localhost:${server.address().port}/`,
+    serve: (name) => {
+      current = name;
+    },
+  };
 }
 
 async function main() {
@@ -291,72 +389,78 @@ async function main() {
     ? path.resolve(given)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-bench-startup-'));
   const keep = Boolean(given) || flag('keep');
-  const appDir = path.join(work, 'app');
-  const floorDir = path.join(work, 'floor');
-  const { listen } = require('./serve-web');
-  const servers = [];
-  const profiles = {};
+  const builds = {
+    app: path.join(work, 'app'),
+    row: path.join(work, 'floor-row'),
+    empty: path.join(work, 'floor-empty'),
+  };
+  // Other exports of the app measured in the same rounds (a change's before and after).
+  const compared = (option('compare', '') || '').split(',').filter(Boolean);
+  for (const entry of compared) {
+    const [label, dir] = entry.split('=');
+    if (!label || !dir || label in builds || !fs.existsSync(path.join(dir, 'index.html'))) {
+      throw new Error(`--compare wants label=<exported folder>, got ${entry}`);
+    }
+    builds[label] = path.resolve(dir);
+  }
+  const apps = ['app', ...compared.map((entry) => entry.split('=')[0])];
+  let origin = null;
+  let profile = null;
   try {
     if (flag('no-build')) {
-      if (!fs.existsSync(appDir) || !fs.existsSync(floorDir)) {
-        throw new Error(`--no-build needs --dir with both builds in it (app/ and floor/)`);
+      if (!Object.values(builds).every((dir) => fs.existsSync(dir))) {
+        throw new Error(`--no-build needs --dir with the three builds in it`);
       }
-    } else {
-      console.log(`Exporting the app into ${appDir}…`);
-      fs.rmSync(appDir, { recursive: true, force: true });
-      exportBuild(appDir);
     }
-    // The floor doesn't change with the app: a folder given again keeps its floor build.
-    if (!fs.existsSync(floorDir)) {
-      console.log(`Exporting the empty floor build into ${floorDir}…`);
-      // Metro's cache doesn't key on EXPO_PUBLIC_ values: the floor gets a cache of its own, so
-      // neither build (nor anyone else's) picks up the other's entry module.
-      const floorTmp = path.join(work, 'floor-tmp');
+    // The one-row floor shares the app's faces and database thread: exported afresh with it.
+    // The empty view doesn't change with the app: a folder given again keeps it.
+    for (const [name, value] of Object.entries({ app: undefined, row: 'row', empty: '1' })) {
+      const kept = name === 'empty' || flag('no-build');
+      if (kept && fs.existsSync(builds[name])) continue;
+      console.log(`Exporting the ${name} build into ${builds[name]}…`);
+      fs.rmSync(builds[name], { recursive: true, force: true });
+      if (value === undefined) {
+        exportBuild(builds[name]);
+        continue;
+      }
+      // Metro's cache doesn't key on EXPO_PUBLIC_ values: each floor gets a cache of its own, so
+      // no build (nor anyone else's) picks up another's entry module.
+      const floorTmp = path.join(work, `${name}-tmp`);
       fs.mkdirSync(floorTmp, { recursive: true });
-      exportBuild(floorDir, { EXPO_PUBLIC_EMPTY_APP: '1', TMPDIR: floorTmp });
+      exportBuild(builds[name], { EXPO_PUBLIC_EMPTY_APP: value, TMPDIR: floorTmp });
     }
-    servers.push(await listen(appDir, 0), await listen(floorDir, 0));
-    const urls = {
-      app: `http://localhost:${servers[0].address().port}/`,
-      floor: `http://localhost:${servers[1].address().port}/`,
-    };
-    profiles.app = fs.mkdtempSync(path.join(work, 'profile-app-'));
-    profiles.floor = fs.mkdtempSync(path.join(work, 'profile-floor-'));
-    const tab = '[role="tab"][aria-selected="true"]';
+    origin = await switchingServer(builds);
+    const { url, serve } = origin;
+    profile = fs.mkdtempSync(path.join(work, 'profile-'));
 
     console.log('First start done, no history yet…');
-    await finishFirstStart(executablePath, profiles.app, urls.app);
-    const emptyFigures = await learnFigures(executablePath, profiles.app, urls.app, tab);
-    const empty = report(
-      `0 years, median of ${runs}`,
-      await measureStart(executablePath, profiles, urls, runs, emptyFigures),
+    serve('app');
+    await finishFirstStart(executablePath, profile, url);
+    const emptyFigures = await learnFigures(executablePath, profile, url, TAB);
+    console.log(`0 years, ${runs} rounds:`);
+    const atZero = report(
+      0,
+      await measureRounds(executablePath, profile, serve, url, apps, runs, emptyFigures, false),
+      apps,
     );
 
     console.log(`Adding ${years} years of history…`);
     const seeding = Date.now();
-    await addHistory(executablePath, profiles.app, urls.app, years);
+    serve('app');
+    await addHistory(executablePath, profile, url, years);
     console.log(`  added in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
-    const longFigures = await learnFigures(executablePath, profiles.app, urls.app, tab);
-    const long = report(
-      `${years} years, median of ${runs}`,
-      await measureStart(executablePath, profiles, urls, runs, longFigures),
+    const longFigures = await learnFigures(executablePath, profile, url, TAB);
+    console.log(`${years} years, ${runs} rounds:`);
+    const atLong = report(
+      years,
+      await measureRounds(executablePath, profile, serve, url, apps, runs, longFigures, true),
+      apps,
     );
 
-    const taps = [];
-    for (let i = 0; i < runs; i += 1) {
-      taps.push(await timeStatsTab(executablePath, profiles.app, urls.app, longFigures));
-    }
-    const tapMs = median(taps);
-    console.log(`Statistics tab at ${years} years, tap to every figure drawn:`);
-    console.log(
-      `  ${tapMs.toFixed(0)} ms (${spread(taps)}): ${taps.map((t) => t.toFixed(0)).join(' ')}`,
-    );
-
-    const met = (ok) => (ok ? 'met' : 'MISSED');
     console.log('\nGoals:');
     for (const [label, r] of [
-      ['0 years', empty],
-      [`${years} years`, long],
+      ['0 y', atZero],
+      [`${years} y`, atLong],
     ]) {
       console.log(
         `  ${label}: first tab ${r.tab.toFixed(2)} ≤ ${GOALS.firstTab} ${met(r.tab <= GOALS.firstTab)}; ` +
@@ -364,12 +468,11 @@ async function main() {
       );
     }
     console.log(
-      `  Statistics tab at ${years} years: ${tapMs.toFixed(0)} ms < ${GOALS.statsTabMs} ms ${met(tapMs < GOALS.statsTabMs)}`,
+      `  Statistics tab at ${years} y: ${atLong.tap.toFixed(0)} ms ≤ ${GOALS.statsTabMs} ms ${met(atLong.tap <= GOALS.statsTabMs)}`,
     );
   } finally {
-    for (const server of servers) server.close();
-    for (const profile of Object.values(profiles))
-      fs.rmSync(profile, { recursive: true, force: true });
+    origin?.server.close();
+    if (profile) fs.rmSync(profile, { recursive: true, force: true });
     if (!keep) fs.rmSync(work, { recursive: true, force: true });
     else console.log(`Kept ${work}`);
   }

@@ -172,6 +172,20 @@ async function damagedFile(): Promise<string> {
   return file;
 }
 
+/** Damage only the full integrity check finds: an index whose entries no longer match its rows. */
+async function damagedIndexFile(): Promise<string> {
+  const file = await appFile();
+  const raw = openNodeDatabase(file).native;
+  raw.exec('CREATE INDEX attempt_times ON attempts(at)');
+  raw.unsafeMode(true);
+  raw.pragma('writable_schema = ON');
+  raw.exec(
+    "UPDATE sqlite_master SET sql = 'CREATE INDEX attempt_times ON attempts(appName)' WHERE name = 'attempt_times'",
+  );
+  raw.close();
+  return file;
+}
+
 const addSessions = (db: import('better-sqlite3').Database, count: number) =>
   db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
     INSERT INTO sessions (startedAt, endedAt, plannedMinutes, completed)
@@ -258,6 +272,13 @@ describe('db tool and files it must not change', () => {
     ],
     ['a damaged file', damagedFile, 'stats', /refused .*z\.db: damaged: /],
     ['a damaged file, written to', damagedFile, 'seed-demo', /damaged: /],
+    [
+      'a file with a damaged index, read',
+      damagedIndexFile,
+      'stats',
+      /damaged: .*index attempt_times/,
+    ],
+    ['a file with a damaged index, written to', damagedIndexFile, 'seed-demo', /damaged: /],
     [
       "another program's settings(key, value) file",
       () => fileWith(SETTINGS_ONLY),

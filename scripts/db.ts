@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { createAchievementChecker } from '../src/achievements/achievementChecker';
 import {
+  checkWholeFile,
   DamagedDatabaseError,
   NewerSchemaError,
   SchemaMismatchError,
@@ -307,9 +308,16 @@ async function runCommand(args: ParsedArgs, dbFile: string, io: ToolIO): Promise
   if (exists) {
     const copy = copyForReading(dbFile);
     try {
-      const { needsMigration } = await inspectDatabase(copy.db).catch((error) => {
-        throw refusal(dbFile, error);
-      });
+      // The app leaves the full integrity check for after its first screen; the tool has no
+      // screen to wait for and runs both before it reads or writes.
+      const { needsMigration } = await inspectDatabase(copy.db)
+        .then(async (findings) => {
+          await checkWholeFile(copy.db);
+          return findings;
+        })
+        .catch((error) => {
+          throw refusal(dbFile, error);
+        });
       if (!writes) {
         if (needsMigration) {
           io.err(

@@ -66,12 +66,16 @@ function ensureChromium() {
 }
 
 function exportWeb(outputDir = 'dist', { env = {}, quiet = false } = {}) {
-  execSync(`npx expo export --platform web --output-dir ${outputDir}`, {
+  // With its source maps: a tool that reads the large app chunk finds a valid map beside it.
+  execSync(`npx expo export --platform web --source-maps --output-dir ${outputDir}`, {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
-  require('./earlyWorker').startWorkerFromPage(path.resolve(root, outputDir));
+  const exported = path.resolve(root, outputDir);
+  // The bench's empty floor is a page without the database thread.
+  if (env.EXPO_PUBLIC_EMPTY_APP !== '1') require('./earlyWorker').startWorkerFromPage(exported);
+  require('./preloadFaces').preloadFacesFromPage(exported);
 }
 
 module.exports = { ensurePackages, ensureChromium, exportWeb, root, CHROMIUM };

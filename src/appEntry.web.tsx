@@ -8,6 +8,9 @@ import { chooseFrame, tabStorage } from './native/simulator/phoneFrame';
 import { emulatePhoneWindow } from './native/simulator/phoneWindow';
 import { AppRoot } from './navigation/AppRoot';
 import { createAppRuntime } from './navigation/appRuntime';
+import { opensOnStats } from './navigation/firstScreen';
+import { prepareFirstShowing } from './navigation/firstShowing';
+import { SCREENS } from './navigation/screens';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
@@ -46,6 +49,19 @@ function afterFirstScreen(show: () => void): () => void {
     if (frame !== null) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+const { firstStatsReads } = runtime.services;
+if (firstStatsReads) {
+  prepareFirstShowing({
+    controller: runtime.controller,
+    reads: firstStatsReads,
+    services: runtime.services,
+    opensOnStats: opensOnStats(location.pathname + location.search),
+    afterFirstScreen,
+    whenIdle: (work) => requestIdleCallback(work, { timeout: 2000 }),
+    loadStatsScreen: SCREENS.StatsTab,
+  });
 }
 
 /** The web build: the app in a phone frame beside the simulated phone's panel. */

@@ -21,9 +21,9 @@ export function LetterTile({ name, size = 40, radius = Radius.sm }: LetterTilePr
   const { colors } = useTheme();
   return (
     <View
-      // The app's name stands beside the tile; reading the letter again adds nothing.
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      // The app's name stands beside the tile; reading the letter again adds nothing. The ARIA
+      // prop is the one both the phone and react-native-web honour.
+      aria-hidden
       style={[
         styles.tile,
         { width: size, height: size, borderRadius: radius, backgroundColor: colors.primaryLight },

@@ -4,6 +4,7 @@ export { Card } from './Card';
 export { CentredScreen, type CentredScreenProps } from './CentredScreen';
 export { impactMedium, notifyError, notifySuccess, selectionTick } from './haptics';
 export { LetterTile, type LetterTileProps } from './LetterTile';
+export { LiveAnnouncement, type LiveAnnouncementProps } from './LiveAnnouncement';
 export {
   PrimaryButton,
   type ButtonVariant,

@@ -62,6 +62,8 @@ function AlertDialog({
 }) {
   const { colors } = useTheme();
   return (
+    // The modal layer is the one dialog, named by the title; a second one inside it would be
+    // read as a dialog within a dialog.
     <Modal
       visible
       transparent
@@ -71,9 +73,6 @@ function AlertDialog({
     >
       <View style={[styles.centre, { backgroundColor: colors.overlayScrim }, modalArea()]}>
         <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
           accessibilityViewIsModal
           style={[styles.alert, { backgroundColor: colors.card, borderColor: colors.border }]}
         >

@@ -111,8 +111,13 @@ export interface DatabaseFindings {
 
 const list = (names: readonly string[]) => names.join(', ');
 
-/** Reads every page of the file and checks its structure. */
-const INTEGRITY_CHECK = 'integrity_check';
+/**
+ * Checks every page's structure before the first write. The app's tables have no secondary
+ * indexes, so it finds nearly all the damage the full check does, in a third of its time; the
+ * full check, which also matches indexes to their rows, follows once the app is up
+ * (`checkWholeFile`).
+ */
+const INTEGRITY_CHECK = 'quick_check';
 
 /**
  * A read of the check. The web build's SQLite answers a failed read with a generic error
@@ -238,4 +243,22 @@ export async function checkDatabase(
     }
     throw error;
   }
+}
+
+/**
+ * The full integrity check, run once the first screen is drawn. Only reads; rejects with
+ * `DamagedDatabaseError` when it finds damage the first check let through.
+ */
+export async function checkWholeFile(db: SqlDatabase): Promise<void> {
+  let lines: Record<string, string>[];
+  try {
+    lines = await read<Record<string, string>>(db, 'PRAGMA integrity_check(10)');
+  } catch (error) {
+    if (isDamageError(error)) throw new DamagedDatabaseError(`damaged: ${messageOf(error)}`, error);
+    throw error;
+  }
+  const report = lines
+    .map((line) => String(Object.values(line)[0]))
+    .filter((line) => line !== 'ok');
+  if (report.length > 0) throw new DamagedDatabaseError(`damaged: ${report.join('; ')}`);
 }

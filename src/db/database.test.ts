@@ -12,12 +12,14 @@ import {
   inspectDatabase,
   isSet,
   migrate,
+  PHONE_CONNECTION,
   SCHEMA_VERSION,
   type Store,
 } from './database';
 import { serializeDatabase, type SqlDatabase } from './driver';
 import { keptFileName } from './keptFileName';
 import { openNodeDatabase } from './nodeDriver';
+import { APP_CONNECTION as WEB_CONNECTION } from './openDatabase.web';
 import { faultyDatabase, folderFiles, memoryStore, testClock } from './testing';
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
@@ -825,6 +827,29 @@ describe('opening and migration', () => {
     const raw = openNodeDatabase(':memory:');
     expect((await migrate(raw)).journalMode).toBe('memory');
   });
+
+  it.each([
+    ['the phone', PHONE_CONNECTION, ['PRAGMA busy_timeout = 5000', 'PRAGMA journal_mode'], 'wal'],
+    ['the web build', WEB_CONNECTION, [], 'delete'],
+  ])('sets on %s only what applies there, once', async (_, connection, asked, mode) => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-connection-')), 'z.db');
+    for (let start = 0; start < 2; start += 1) {
+      const raw = openNodeDatabase(file);
+      const faulty = faultyDatabase(raw, new Error('unused'));
+      const seen: string[] = [];
+      faulty.failWhen((sql) => {
+        if (/^PRAGMA (busy_timeout|journal_mode)/.test(sql)) seen.push(sql);
+        return false;
+      });
+      const report = await migrate(faulty.db, connection);
+      // The first start of a new file asks for WAL once; a start after it never again.
+      expect(seen).toEqual(
+        start === 0 && connection.journal.wal ? [...asked, 'PRAGMA journal_mode = WAL'] : asked,
+      );
+      expect(report.journalMode).toBe(mode);
+      raw.close();
+    }
+  });
 });
 
 describe('database failures pass through unchanged', () => {
@@ -960,6 +985,44 @@ describe('files the app cannot use', () => {
     expect(store.health().kind).toBe(kind);
     // The header holds the journal mode and the version: neither was switched.
     expect(digest(file)).toBe(before);
+  });
+
+  it('finds damage the first check lets through once the app is up, and keeps the file', async () => {
+    // An index whose entries no longer match its rows: only the full check reads both.
+    const { dir, file, store } = await folderWith(async (f) => {
+      await historyFile(f);
+      const raw = openNodeDatabase(f);
+      raw.native.exec('CREATE INDEX planned ON sessions(plannedMinutes)');
+      raw.native.unsafeMode(true);
+      raw.native.pragma('writable_schema = ON');
+      raw.native.exec(
+        "UPDATE sqlite_master SET sql = 'CREATE INDEX planned ON sessions(startedAt)' WHERE name = 'planned'",
+      );
+      raw.close();
+    });
+    expect(await store.getActiveSession()).toEqual(expect.objectContaining({ plannedMinutes: 25 }));
+    const health = jest.fn();
+    store.subscribeHealth(() => health(store.health().kind));
+    await Promise.all([store.checkWholeFileLater(), store.checkWholeFileLater()]);
+    expect(health.mock.calls).toEqual([['damaged']]);
+    expect(store.health()).toEqual({ kind: 'damaged', error: expect.any(DamagedDatabaseError) });
+    // Used no more, written no more, until the person chooses.
+    await expect(store.createSession(25)).rejects.toBeInstanceOf(DamagedDatabaseError);
+    const damaged = digest(file);
+    const keptAs = await store.startAfresh();
+    expect(digest(path.join(dir, keptAs))).toBe(damaged);
+    expect(await store.getActiveSession()).toBeNull();
+    await store.checkWholeFileLater();
+    expect(store.health()).toEqual({ kind: 'ok' });
+  });
+
+  it('leaves a sound file in use after its later check', async () => {
+    const { store } = await folderWith(historyFile);
+    await store.getDB();
+    await store.checkWholeFileLater();
+    await store.checkWholeFileLater();
+    expect(store.health()).toEqual({ kind: 'ok' });
+    expect(await store.createSession(25)).toBe(2);
   });
 
   it('keeps an unreadable file under a dated name and starts afresh when asked', async () => {

@@ -1,5 +1,10 @@
 import { dayStartBefore, roundHalfUp, startOfDay } from './calendar';
-import { checkDatabase, expectedSchema, type DatabaseFindings } from './checkDatabase';
+import {
+  checkDatabase,
+  checkWholeFile,
+  expectedSchema,
+  type DatabaseFindings,
+} from './checkDatabase';
 import { DATABASE_FILE } from './databaseFile';
 import { createDatabaseOpening, type DatabaseFiles } from './databaseOpening';
 import type { SqlDatabase } from './driver';
@@ -153,7 +158,20 @@ export interface StoreDeps {
   fileName?: string;
   /** Moves an unreadable file aside when the person chooses to start afresh. */
   files?: DatabaseFiles;
+  /** What the connection needs set as it opens; the phone's by default. */
+  connection?: ConnectionSettings;
 }
+
+/** What a connection is set to at its opening, where it applies. */
+export interface ConnectionSettings {
+  /** How long a statement waits for another connection's lock; null where none can hold one. */
+  busyTimeoutMs: number | null;
+  /** Asks for WAL; else the mode the platform keeps, known without asking. */
+  journal: { wal: true } | { wal: false; mode: string };
+}
+
+/** The phone: other connections (a backup, the developer tool) may hold a lock; WAL is kept. */
+export const PHONE_CONNECTION: ConnectionSettings = { busyTimeoutMs: 5000, journal: { wal: true } };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -264,24 +282,28 @@ export interface MigrationReport {
  * Brings a database from any earlier state to the current schema. A file it can't use (newer,
  * damaged, another program's) is refused before the first write.
  */
-export async function migrate(db: SqlDatabase): Promise<MigrationReport> {
+export async function migrate(
+  db: SqlDatabase,
+  connection: ConnectionSettings = PHONE_CONNECTION,
+): Promise<MigrationReport> {
+  const { busyTimeoutMs, journal } = connection;
   // Asked for together, so they reach the database as one batch; nothing here writes. The
-  // check's verdict counts first: a file it refuses fails the other two reads as well.
-  const [timeout, findings, modeNow] = await Promise.allSettled([
-    db.execAsync('PRAGMA busy_timeout = 5000'),
+  // check's verdict counts first: a file it refuses fails the other reads as well.
+  const [findings, timeout, modeNow] = await Promise.allSettled([
     inspectDatabase(db),
-    db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode'),
+    busyTimeoutMs === null ? null : db.execAsync(`PRAGMA busy_timeout = ${busyTimeoutMs}`),
+    journal.wal ? db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode') : null,
   ]);
   const { version, needsMigration } = settledValue(findings);
   settledValue(timeout);
-  const current = String(settledValue(modeNow)?.journal_mode ?? '');
+  const current = journal.wal ? String(settledValue(modeNow)?.journal_mode ?? '') : journal.mode;
+  // WAL, once set, stays with the file: asked for only while the file isn't in it.
+  const settle = async () => (journal.wal && current !== 'wal' ? setWal(db) : current);
   if (!needsMigration) {
     // Every table and column is there and the file is stamped: the script would change nothing.
-    // The mode is asked for again only where the file doesn't keep WAL (the web build refuses it).
-    const journalMode = current === 'wal' ? current : await setWal(db);
-    return { journalMode, addedColumns: [], fromVersion: version };
+    return { journalMode: await settle(), addedColumns: [], fromVersion: version };
   }
-  const journalMode = await setWal(db);
+  const journalMode = await settle();
   await db.execAsync(SCHEMA);
   const columns = await db.getAllAsync<{ name: string }>('PRAGMA table_info(sessions)');
   const present = new Set(columns.map((column) => column.name));
@@ -335,13 +357,16 @@ const flag = (value: unknown) => (isSet(value) ? 1 : 0);
 export function createStore(deps: StoreDeps) {
   const now = deps.now ?? Date.now;
   const fileName = deps.fileName ?? DATABASE_FILE;
-  const { getDB, openEarly, startAfresh, health, subscribeHealth } = createDatabaseOpening({
+  const connection = deps.connection ?? PHONE_CONNECTION;
+  const opening = createDatabaseOpening({
     open: deps.open,
-    migrate,
+    migrate: (db) => migrate(db, connection),
+    checkLater: checkWholeFile,
     fileName,
     now,
     files: deps.files,
   });
+  const { getDB, openEarly, startAfresh, health, subscribeHealth } = opening;
 
   async function getLifetime(key: LifetimeKey | string, fallback = 0): Promise<number> {
     const db = await getDB();
@@ -625,6 +650,8 @@ export function createStore(deps: StoreDeps) {
   const records = {
     getDB,
     openEarly,
+    /** The full integrity check, for once the app is up: damage shows as the store's health. */
+    checkWholeFileLater: opening.checkWholeFileLater,
     health,
     subscribeHealth,
     startAfresh,

@@ -25,6 +25,8 @@ export interface DatabaseFiles {
 export interface OpeningDeps {
   open: (fileName: string) => Promise<SqlDatabase>;
   migrate: (db: SqlDatabase) => Promise<unknown>;
+  /** The slower check of the whole file, left for once the app is up; rejects on damage. */
+  checkLater?: (db: SqlDatabase) => Promise<void>;
   fileName: string;
   now: () => number;
   files?: DatabaseFiles;
@@ -57,6 +59,9 @@ export function createDatabaseOpening(deps: OpeningDeps) {
   /** An opening started by `openEarly` whose outcome no call has taken yet. */
   let early: Promise<QueuedDatabase> | null = null;
   let settingAside: Promise<string> | null = null;
+  /** Damage the later check found: the file is used no more until it is set aside. */
+  let damagedLate: unknown = null;
+  let lateCheck: Promise<void> | null = null;
   let health: StoreHealth = { kind: 'closed' };
   const listeners = new Set<() => void>();
 
@@ -102,6 +107,7 @@ export function createDatabaseOpening(deps: OpeningDeps) {
     if (ready) return Promise.resolve(ready);
     // Nothing opens the file while it is being moved aside.
     if (settingAside) return settingAside.then(getDB, getDB);
+    if (damagedLate !== null) return Promise.reject(damagedLate);
     return pending ?? attempt();
   }
 
@@ -124,7 +130,10 @@ export function createDatabaseOpening(deps: OpeningDeps) {
       opened = null;
     }
     early = null;
+    ready = null;
     const keptAs = await files.setAside(deps.fileName, deps.now());
+    damagedLate = null;
+    lateCheck = null;
     report({ kind: 'closed' });
     await attempt();
     return keptAs;
@@ -150,9 +159,31 @@ export function createDatabaseOpening(deps: OpeningDeps) {
     return run;
   }
 
+  /**
+   * Runs the whole file's check once, on the migrated handle. Damage found shows as the same
+   * unreadable history (kept, and set aside only when the person chooses); any other failure
+   * is no verdict and is tried again by the next call.
+   */
+  function checkWholeFileLater(): Promise<void> {
+    const { checkLater } = deps;
+    if (!checkLater || !ready || damagedLate !== null) return Promise.resolve();
+    const db = ready;
+    lateCheck ??= checkLater(db).catch((error: unknown) => {
+      if (isDamageError(error) && ready === db) {
+        damagedLate = error;
+        ready = null;
+        report({ kind: 'damaged', error });
+        return;
+      }
+      lateCheck = null;
+    });
+    return lateCheck;
+  }
+
   return {
     getDB,
     openEarly,
+    checkWholeFileLater,
     startAfresh,
     health: () => health,
     subscribeHealth(listener: () => void) {

@@ -1,6 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
+import { PHONE_CONNECTION } from './database';
 import type { SqlDatabase, SqlValue } from './driver';
+
+export const APP_CONNECTION = PHONE_CONNECTION;
 
 /** Opens the app's database file with expo-sqlite (phone and web build). */
 export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {

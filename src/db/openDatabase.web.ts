@@ -1,3 +1,4 @@
+import type { ConnectionSettings } from './database';
 import type { SqlDatabase } from './driver';
 import { databaseWorker } from './web/databaseWorker';
 import { createWebDatabase } from './web/webDatabase';
@@ -9,3 +10,12 @@ import { createWebDatabase } from './web/webDatabase';
 export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
   return createWebDatabase(databaseWorker(), fileName);
 }
+
+/**
+ * The web build's SQLite holds its files alone (no other connection can take a lock) and has no
+ * shared memory for WAL: it keeps SQLite's default mode, so neither is asked for.
+ */
+export const APP_CONNECTION: ConnectionSettings = {
+  busyTimeoutMs: null,
+  journal: { wal: false, mode: 'delete' },
+};

@@ -52,6 +52,22 @@ const ADDED_KEYS = [
   'emergency.notSaved',
   'emergency.tryAgain',
   'blocker.notRecorded',
+  'settings.contrastSystem',
+  'settings.contrastOn',
+  'settings.contrastOff',
+  'a11y.pageTitle',
+  'a11y.pageOnboarding',
+  'a11y.pageSession',
+  'a11y.confirmReady',
+  'a11y.trendChart',
+  'a11y.hourLater',
+  'a11y.hourEarlier',
+  'a11y.minutesLater',
+  'a11y.minutesEarlier',
+  'a11y.hourValue',
+  'a11y.minuteValue',
+  'a11y.addQuote',
+  'a11y.deleteQuote',
   'blocker.scheduleUntil',
   'blocker.limitReached',
   'active.minimise',
@@ -80,7 +96,7 @@ describe('catalogs', () => {
 
   it('use only the known placeholder names', () => {
     const known = new Set(
-      'count h m app days avg version aborted completed unlocked total date focus break rounds round used limit apps time'.split(
+      'count h m app days avg version aborted completed unlocked total date focus break rounds round used limit apps time title quote'.split(
         ' ',
       ),
     );

@@ -5,6 +5,7 @@ import {
   DefaultTheme,
   getActionFromState,
   NavigationContainer,
+  type DocumentTitleOptions,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
@@ -23,6 +24,7 @@ import { Ionicons } from '../components/Ionicons';
 import { Font, useReducedMotion, useTheme } from '../theme';
 import { onAppForeground, onLinkOpened } from './appEvents';
 import { createLinkFollower, createLinking } from './linking';
+import { pageTitle } from './pageTitles';
 import { screenLayout } from './screenLayout';
 import { SCREENS } from './screens';
 import { SessionBar } from './SessionBar';
@@ -108,7 +110,9 @@ function Tabs() {
           height: TAB_BAR_CONTENT_HEIGHT + bottom,
           paddingBottom: bottom,
         },
-        tabBarLabelStyle: { fontFamily: Font.medium, fontSize: 11 },
+        // Never squeezed below its line: with wider text spacing the label keeps its descenders
+        // and reaches into the bar's bottom padding instead.
+        tabBarLabelStyle: { fontFamily: Font.medium, fontSize: 11, flexShrink: 0 },
         tabBarIcon: ({ color, size }) => (
           <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />
         ),
@@ -175,6 +179,8 @@ interface TreeProps {
   theme: Theme;
   onReady: () => void;
   linking: LinkingOptions<RootStackParamList>;
+  /** The browser tab's title for the route on show. */
+  documentTitle: DocumentTitleOptions;
 }
 
 // Kept apart so app state changes that don't touch these props don't redraw the navigators.
@@ -184,10 +190,17 @@ const NavigationTree = memo(function NavigationTree({
   theme,
   onReady,
   linking,
+  documentTitle,
 }: TreeProps) {
   const { SLIDE, SHEET } = presentations(reduceMotion);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onReady={onReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      onReady={onReady}
+      documentTitle={documentTitle}
+    >
       <RootStack.Navigator screenOptions={NO_HEADER} screenLayout={screenLayout}>
         {onboarded ? (
           <>
@@ -244,7 +257,12 @@ export function Navigation() {
   const state = useApp();
   const { blocker } = useServices();
   const { colors, isDark } = useTheme();
+  const { t } = useLanguage();
   const reduceMotion = useReducedMotion();
+  const documentTitle = useMemo<DocumentTitleOptions>(
+    () => ({ formatter: (_options, route) => pageTitle(route, t) }),
+    [t],
+  );
   // Widget actions and links are handled outside drawing and must see the state of that
   // moment. Kept while drawing, since the container reads links in the very render it appears.
   const [latest] = useState(() => latestValue(state));
@@ -321,6 +339,7 @@ export function Navigation() {
       theme={theme}
       onReady={onReady}
       linking={linking}
+      documentTitle={documentTitle}
     />
   );
 }

@@ -2,11 +2,15 @@ import { useEffect } from 'react';
 
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useTheme } from '../theme';
+import { goBackOnEscape } from './escapeBack';
+import { forcedColorsCss } from './forcedColors';
 import { installKeyboardSupport } from './keyboardSupport';
+import { navigationRef } from './Navigation';
 
 /** The element the app draws in; focus rings are drawn inside it and inside dialogs. */
 export const APP_FRAME_ID = 'app-frame';
 const STYLE_ID = 'zentrave-focus-style';
+const FORCED_COLORS_STYLE_ID = 'zentrave-forced-colors';
 
 /** The ring of keyboard focus, in the palette's main text colour so it reads on every surface. */
 export function focusRingCss(ring: string, gap: string): string {
@@ -27,9 +31,21 @@ export function focusRingCss(ring: string, gap: string): string {
   ].join('\n');
 }
 
+/** The page's style element of that id, made on first use. */
+function pageStyle(id: string): HTMLElement {
+  let style = document.getElementById(id);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = id;
+    document.head.appendChild(style);
+  }
+  return style;
+}
+
 /**
  * The web page's part in accessibility: the document's language follows the app's, Space and
- * arrow keys work as on the phone's controls, and keyboard focus has a ring of the app's own.
+ * arrow keys work as on the phone's controls, Escape goes back, keyboard focus has a ring of the
+ * app's own, and forced colours keep every state in sight.
  */
 export function PageAccessibility() {
   const { lang } = useLanguage();
@@ -39,17 +55,18 @@ export function PageAccessibility() {
     document.documentElement.lang = lang;
   }, [lang]);
 
-  useEffect(() => installKeyboardSupport(document, APP_FRAME_ID), []);
+  useEffect(
+    () => installKeyboardSupport(document, APP_FRAME_ID, () => void goBackOnEscape(navigationRef)),
+    [],
+  );
 
   useEffect(() => {
-    let style = document.getElementById(STYLE_ID);
-    if (!style) {
-      style = document.createElement('style');
-      style.id = STYLE_ID;
-      document.head.appendChild(style);
-    }
-    style.textContent = focusRingCss(colors.text, colors.card);
+    pageStyle(STYLE_ID).textContent = focusRingCss(colors.text, colors.card);
   }, [colors]);
+
+  useEffect(() => {
+    pageStyle(FORCED_COLORS_STYLE_ID).textContent = forcedColorsCss();
+  }, []);
 
   return null;
 }

@@ -5,6 +5,7 @@ import { appStore } from '../db/appStore';
 import { appNow } from '../native/appClock';
 import { Blocker } from '../native/Blocker';
 import { createFocusController, type FocusController } from '../state/focusController';
+import { createFirstStatsReads } from '../screens/stats/firstStatsReads';
 import type { Services } from '../state/ServicesProvider';
 import { onAppStateChange } from './appEvents';
 import { createLockWatch } from './databaseLock';
@@ -32,6 +33,7 @@ export function createAppRuntime(): AppRuntime {
     logger: lockWatch.logger,
     onAppStateChange,
     whenIdle: (work) => requestIdleCallback(work, { timeout: IDLE_WAIT_MS }),
+    checkStoreLater: appStore.checkWholeFileLater,
   });
   const services: Services = {
     store: appStore,
@@ -39,6 +41,7 @@ export function createAppRuntime(): AppRuntime {
     now,
     random: () => Math.random(),
     platform: platformServices,
+    firstStatsReads: createFirstStatsReads(),
   };
   return { services, controller, lockWatch, achievements: appAchievements };
 }

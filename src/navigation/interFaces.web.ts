@@ -1,24 +1,21 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import * as ExpoFont from 'expo-font';
 
 /**
- * The glyph font by its file alone: the glyph set's module (and its map of names) belongs to the
- * screens, not to the first script. Loaded under the family name the glyph set asks for.
+ * The web build's faces: WOFF2 subsets of the phone's files (scripts/subset-fonts.js), a tenth of
+ * their size. A letter they lack is drawn in the system's face. The glyph font is loaded under
+ * the family name the glyph set asks for, so it never loads its own file.
  */
-const IONICONS_FONT =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
 export const IONICONS_FAMILY = 'ionicons';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const WEB_FACES = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  [IONICONS_FAMILY]: IONICONS_FONT,
+  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.woff2') as number,
+  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.woff2') as number,
+  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.woff2') as number,
+  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.woff2') as number,
+  [IONICONS_FAMILY]: require('../../assets/fonts/Ionicons.woff2') as number,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface FontLoading {
   load: (font: string) => Promise<unknown>;

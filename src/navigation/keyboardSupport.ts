@@ -1,6 +1,7 @@
 // What a keyboard does on the web build where react-native-web leaves it out: Space presses a
-// switch, radio, checkbox or tab as Enter does, arrow keys move within a radio group, and Tab
-// finds its way back into the app when the focused control went away with its screen or step.
+// switch, radio, checkbox or tab as Enter does, arrow keys move within a radio group, Tab
+// finds its way back into the app when the focused control went away with its screen or step,
+// and Escape outside a dialog goes one step back.
 
 /** Roles whose elements react-native-web draws as plain elements that Space doesn't press. */
 const SPACE_ROLES = new Set(['switch', 'radio', 'checkbox', 'tab']);
@@ -63,15 +64,35 @@ function moveWithin(radio: HTMLElement, key: string): boolean {
   return true;
 }
 
+/** Whether Escape pressed on `target` is the app's to take: no dialog open, nothing outside it. */
+function escapeIsOurs(doc: Document, root: Element | null, target: EventTarget | null): boolean {
+  // An open sheet or dialog closes on Escape itself.
+  if (doc.querySelector('[aria-modal="true"]')) return false;
+  if (!root) return false;
+  return target === doc.body || target === doc.documentElement || root.contains(target as Node);
+}
+
 /**
  * Listens on `doc` until the returned function is called. `rootId` names the element the app
- * draws in: with nothing focused, Tab starts from its shown screen.
+ * draws in: with nothing focused, Tab starts from its shown screen. `onEscape` takes Escape
+ * pressed in the app with no dialog open.
  */
-export function installKeyboardSupport(doc: Document, rootId: string): () => void {
+export function installKeyboardSupport(
+  doc: Document,
+  rootId: string,
+  onEscape: () => void = () => {},
+): () => void {
   // Pressed on key up, like the browser's own buttons, and only where the key went down.
   let spaceTarget: HTMLElement | null = null;
 
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+      if (plain && !event.repeat && escapeIsOurs(doc, doc.getElementById(rootId), event.target)) {
+        onEscape();
+      }
+      return;
+    }
     if (event.key === 'Tab' && (doc.activeElement === null || doc.activeElement === doc.body)) {
       const root = doc.getElementById(rootId);
       const controls = root ? shownControls(root) : [];

@@ -144,6 +144,7 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
           size={14}
           color={inBreak ? colors.success : colors.textSec}
           style={styles.phase}
+          heading={1}
         >
           {phaseLabel(session, t)}
         </AppText>

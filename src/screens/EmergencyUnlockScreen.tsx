@@ -3,9 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText, Card, notifyError, notifySuccess, PrimaryButton, touchArea } from '../components';
+import {
+  AppText,
+  Card,
+  LiveAnnouncement,
+  notifyError,
+  notifySuccess,
+  PrimaryButton,
+  touchArea,
+} from '../components';
 import type { IconName } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
+import { useEscapeHold } from '../navigation/escapeBack';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
@@ -68,6 +77,8 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
   }, [stage, waiting]);
 
   const close = () => navigation.goBack();
+  // The locked confirmation is waited out, not escaped from.
+  useEscapeHold(stage === 'confirm' && (waiting || ending));
 
   const check = () => {
     if (isRightAnswer(input, problem.answer)) {
@@ -257,6 +268,7 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
                 disabled={ending}
               />
             </View>
+            <LiveAnnouncement text={waiting ? null : t('a11y.confirmReady')} />
           </>
         )}
       </ScrollView>

@@ -231,17 +231,17 @@ describe('quotes editor', () => {
     const field = editor.getByLabelText('New quote');
 
     fireEvent.changeText(field, '   ');
-    fireEvent.press(editor.getByRole('button', { name: 'New quote +' }));
+    fireEvent.press(editor.getByRole('button', { name: 'Add new quote' }));
     await act(async () => {});
     expect(field.props.value).toBe('   ');
     expect(await app.store.getCustomQuotes()).toEqual([]);
 
     fireEvent.changeText(field, '  Stay hungry  ');
-    fireEvent.press(editor.getByRole('button', { name: 'New quote +' }));
+    fireEvent.press(editor.getByRole('button', { name: 'Add new quote' }));
     expect(await editor.findByText('Stay hungry')).toBeOnTheScreen();
     expect(field.props.value).toBe('');
     fireEvent.changeText(field, 'Ship it');
-    fireEvent.press(editor.getByRole('button', { name: 'New quote +' }));
+    fireEvent.press(editor.getByRole('button', { name: 'Add new quote' }));
     // Typed while it is being stored: kept, not emptied with the stored one.
     fireEvent.changeText(field, 'Next one');
     await editor.findByText('Ship it');
@@ -249,12 +249,12 @@ describe('quotes editor', () => {
     // Newest first, as the store gives them.
     expect(editor.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Done',
-      'New quote +',
-      'Ship it −',
-      'Stay hungry −',
+      'Add new quote',
+      'Delete quote Ship it',
+      'Delete quote Stay hungry',
     ]);
 
-    fireEvent.press(editor.getByRole('button', { name: 'Stay hungry −' }));
+    fireEvent.press(editor.getByRole('button', { name: 'Delete quote Stay hungry' }));
     await waitFor(() => expect(editor.queryByText('Stay hungry')).toBeNull());
     expect((await app.store.getCustomQuotes()).map((q) => q.text)).toEqual(['Ship it']);
     fireEvent.press(editor.getByRole('button', { name: 'Done' }));
@@ -268,7 +268,7 @@ describe('quotes editor', () => {
     const editor = within(await screen.findByTestId('quotes-editor'));
     app.failWhen((sql) => sql.includes('custom_quotes'));
     fireEvent.changeText(editor.getByLabelText('New quote'), 'Lost?');
-    fireEvent.press(editor.getByRole('button', { name: 'New quote +' }));
+    fireEvent.press(editor.getByRole('button', { name: 'Add new quote' }));
     await act(async () => {});
     expect(editor.getByLabelText('New quote').props.value).toBe('Lost?');
     expect(editor.getByText('No custom quotes yet.')).toBeOnTheScreen();
@@ -398,11 +398,15 @@ describe('general', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(screen.getByRole('radio', { name: 'Dark', checked: true })).toBeOnTheScreen();
 
-    const contrast = () => screen.getByRole('switch', { name: 'Higher contrast' });
-    expect(contrast()).not.toBeChecked();
-    fireEvent.press(contrast());
-    expect(contrast()).toBeChecked();
+    // Higher contrast follows the system until it is turned on or off.
+    const choice = (name: string, checked?: boolean) =>
+      screen.getByRole('radio', { name, checked });
+    expect(choice('Like the system', true)).toBeOnTheScreen();
+    fireEvent.press(choice('On'));
+    expect(choice('On', true)).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('on'));
+    fireEvent.press(choice('Off'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(HIGH_CONTRAST_KEY)).toBe('off'));
   });
 });
 

@@ -33,7 +33,7 @@ import { useSettingWrites } from './settings/useSettingWrites';
 /** Every user setting in six groups, one scrolling page. */
 export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
   const { t, lang } = useLanguage();
-  const { colors, mode, setMode, highContrast, setHighContrast } = useTheme();
+  const { colors, mode, setMode, contrast, setContrast } = useTheme();
   const insets = useSafeAreaInsets();
   const { store, platform } = useServices();
   const stored = useAppSelector((s) => s.settings);
@@ -140,8 +140,8 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
         <AppearanceGroup
           mode={mode}
           onMode={setMode}
-          highContrast={highContrast}
-          onHighContrast={setHighContrast}
+          contrast={contrast}
+          onContrast={setContrast}
         />
 
         <GeneralGroup

@@ -81,8 +81,12 @@ it('shows a history in each range, the lifetime figures staying the same', async
   expect(screen.getByText('1 aborted / 3 completed')).toBeTruthy();
   expect(screen.getByLabelText('Most blocked: Instagram, 3x of 4')).toBeTruthy();
   expect(screen.getByText('7 days - avg 28m')).toBeTruthy();
-  expect(screen.getByLabelText('Tue: 2h 5m')).toBeTruthy();
-  expect(screen.getByLabelText('Sat: 1h 10m')).toBeTruthy();
+  // The chart is one image described by every day's figure, oldest first.
+  expect(
+    screen.getByRole('image', {
+      name: 'Focus time per day. Wed: 0m, Thu: 0m, Fri: 0m, Sat: 1h 10m, Sun: 0m, Mon: 0m, Tue: 2h 5m',
+    }),
+  ).toBeTruthy();
   expect(screen.getByLabelText('Instagram: 3x')).toBeTruthy();
   expect(screen.getByLabelText('X: 1x')).toBeTruthy();
 
@@ -97,11 +101,13 @@ it('shows a history in each range, the lifetime figures staying the same', async
   expect(within(figure('Sessions')).getByText('4')).toBeTruthy();
   // 225 minutes over 30 days is 7.5 minutes a day, shown rounded up.
   expect(screen.getByText('30 days - avg 8m')).toBeTruthy();
-  expect(screen.getByLabelText('2.: 30m')).toBeTruthy();
+  expect(screen.getByRole('image', { name: /, 2\.: 30m, / })).toBeTruthy();
   // From 23 November: positions 25 and 29 are the 18th and the 22nd.
-  expect(screen.getByText('18.')).toBeTruthy();
-  expect(screen.getByText('22.')).toBeTruthy();
-  expect(screen.queryByText('19.')).toBeNull();
+  // The labels under the bars are drawn for the eye; the image's description reads them out.
+  const drawn = { includeHiddenElements: true };
+  expect(screen.getByText('18.', drawn)).toBeTruthy();
+  expect(screen.getByText('22.', drawn)).toBeTruthy();
+  expect(screen.queryByText('19.', drawn)).toBeNull();
 
   // Streak, wall of shame and achievement count do not follow the range.
   expect(within(figure('Streak')).getByText('1')).toBeTruthy();

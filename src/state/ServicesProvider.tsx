@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Store } from '../db/database';
 import type { BlockerApi } from '../native/types';
+import type { FirstStatsReads } from '../screens/stats/firstStatsReads';
 
 /** System facilities screens use besides the store and the bridge; stand-ins on the web. */
 export interface PlatformServices {
@@ -23,6 +24,8 @@ export interface Services {
   now: () => number;
   random: () => number;
   platform: PlatformServices;
+  /** The statistics screen's first reads, started early where the start-up does so. */
+  firstStatsReads?: FirstStatsReads;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -73,6 +73,24 @@ describe('start-up', () => {
     expect(fx.checkAchievements).toHaveBeenCalledTimes(1);
   });
 
+  it('checks the whole file in that idle moment, before the catch-up check', async () => {
+    const idle: (() => void)[] = [];
+    const order: string[] = [];
+    const fx = focusFixture(NOW, {
+      whenIdle: (work) => idle.push(work),
+      checkStoreLater: async () => void order.push('file'),
+      checkAchievements: async () => {
+        order.push('achievements');
+        return [];
+      },
+    });
+    await fx.controller.startUp();
+    expect(order).toEqual([]);
+    idle.forEach((work) => work());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['file', 'achievements']);
+  });
+
   it('runs once however often it is asked', async () => {
     const fx = focusFixture(NOW);
     await Promise.all([fx.controller.startUp(), fx.controller.startUp()]);

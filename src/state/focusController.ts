@@ -99,6 +99,11 @@ export interface FocusControllerDeps {
   whenIdle?: (work: () => void) => void;
   /** Where session ends and the day's turn are told; one of its own when left out. */
   history?: HistoryEvents;
+  /**
+   * The store's slower check of the whole file, run in that idle moment before the catch-up
+   * check; damage it finds shows as the store's health.
+   */
+  checkStoreLater?: () => Promise<void>;
 }
 
 export interface FocusController {
@@ -659,7 +664,12 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       setState({ ready: true });
     }
     // Unlocks lost to a kill between a session's end and its check are caught up.
-    (deps.whenIdle ?? ((work) => work()))(() => detach(checkAchievements));
+    (deps.whenIdle ?? ((work) => work()))(() =>
+      detach(async () => {
+        if (deps.checkStoreLater) await deps.checkStoreLater();
+        await checkAchievements();
+      }),
+    );
     stopDayTimer ??= every(DAY_CHECK_MS, checkDay);
     stopForeground ??= deps.onAppStateChange?.(appStateChanged) ?? null;
   }

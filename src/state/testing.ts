@@ -106,7 +106,10 @@ export function manualTimers() {
 export function focusFixture(
   start: number,
   overrides: Partial<
-    Pick<FocusControllerDeps, 'checkAchievements' | 'onAppStateChange' | 'whenIdle'>
+    Pick<
+      FocusControllerDeps,
+      'checkAchievements' | 'onAppStateChange' | 'whenIdle' | 'checkStoreLater'
+    >
   > = {},
 ) {
   const clock = testClock(start);
@@ -134,6 +137,7 @@ export function focusFixture(
     every: timers.every,
     onAppStateChange: overrides.onAppStateChange,
     whenIdle: overrides.whenIdle,
+    checkStoreLater: overrides.checkStoreLater,
     steadyNow,
   });
   const sessionRow = (id: number) =>

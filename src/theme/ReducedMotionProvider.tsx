@@ -3,13 +3,13 @@ import {
   useContext,
   useEffect,
   useRef,
-  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
 
 import type { MotionPreference } from './motion';
 import { systemMotionPreference } from './motionPreference';
+import { useSystemFlag } from './systemFlag';
 
 // Outside a provider (a component drawn on its own in a test) motion runs as designed.
 const ReducedMotionContext = createContext(false);
@@ -24,28 +24,7 @@ export function ReducedMotionProvider({
   children,
   preference = systemMotionPreference,
 }: ReducedMotionProviderProps) {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let active = true;
-    // A change heard before the first reading answers is the newer word.
-    let heard = false;
-    const unsubscribe = preference.subscribe((next) => {
-      heard = true;
-      if (active) setReduced(next);
-    });
-    preference.read().then(
-      (value) => {
-        if (active && !heard) setReduced(value);
-      },
-      () => {
-        // Unknown: motion stays as designed.
-      },
-    );
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [preference]);
+  const reduced = useSystemFlag(preference);
   return <ReducedMotionContext.Provider value={reduced}>{children}</ReducedMotionContext.Provider>;
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { DarkColors, DarkHighContrastColors, LightColors, LightHighContrastColors } from './colors';
 import {
@@ -44,8 +44,27 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** A system contrast wish that a test changes at will. */
+function fakeContrastWish(initial: boolean) {
+  let asks = initial;
+  const listeners = new Set<(value: boolean) => void>();
+  return {
+    source: {
+      read: async () => asks,
+      subscribe: (listener: (value: boolean) => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    },
+    change(next: boolean) {
+      asks = next;
+      act(() => listeners.forEach((listener) => listener(next)));
+    },
+  };
+}
+
 function Probe() {
-  const { colors, isDark, mode, setMode, highContrast, setHighContrast } = useTheme();
+  const { colors, isDark, mode, setMode, contrast, setContrast } = useTheme();
   const palette = new Map<object, string>([
     [DarkColors, 'dark palette'],
     [LightColors, 'light'],
@@ -55,9 +74,12 @@ function Probe() {
   return (
     <>
       <Text testID="theme">{`${mode} / ${isDark ? 'dark' : 'light'} / ${palette}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => setHighContrast(!highContrast)}>
-        <Text>toggle contrast</Text>
-      </Pressable>
+      <Text testID="contrast">{contrast}</Text>
+      {(['system', 'on', 'off'] as const).map((choice) => (
+        <Pressable key={choice} accessibilityRole="button" onPress={() => setContrast(choice)}>
+          <Text>{`contrast ${choice}`}</Text>
+        </Pressable>
+      ))}
       <Pressable accessibilityRole="button" onPress={() => setMode('dark')}>
         <Text>to dark</Text>
       </Pressable>
@@ -68,9 +90,13 @@ function Probe() {
   );
 }
 
-function renderTheme(storage: KeyValueStorage, scheme = fakeScheme('light')) {
+function renderTheme(
+  storage: KeyValueStorage,
+  scheme = fakeScheme('light'),
+  wish = fakeContrastWish(false),
+) {
   return render(
-    <ThemeProvider storage={storage} colorScheme={scheme.source}>
+    <ThemeProvider storage={storage} colorScheme={scheme.source} contrastPreference={wish.source}>
       <Probe />
     </ThemeProvider>,
   );
@@ -110,31 +136,74 @@ describe('ThemeProvider', () => {
   });
 
   it.each([
-    ['on', 'dark', 'dark / dark / dark higher contrast'],
-    ['on', 'light', 'light / light / light higher contrast'],
-    ['On', 'light', 'light / light / light'],
-    ['off', 'dark', 'dark / dark / dark palette'],
-  ])('with higher contrast stored %p and the mode %p shows %p', async (stored, mode, expected) => {
-    renderTheme(memoryStorage({ [HIGH_CONTRAST_KEY]: stored, [THEME_MODE_KEY]: mode }));
-    await settle();
-    expect(shown()).toHaveTextContent(expected);
-  });
+    // stored, mode, the system asks for more contrast, shown
+    ['on', 'dark', false, 'dark / dark / dark higher contrast'],
+    ['on', 'light', false, 'light / light / light higher contrast'],
+    ['On', 'light', true, 'light / light / light higher contrast'],
+    ['On', 'light', false, 'light / light / light'],
+    ['off', 'dark', true, 'dark / dark / dark palette'],
+    ['system', 'dark', true, 'dark / dark / dark higher contrast'],
+    [null, 'light', true, 'light / light / light higher contrast'],
+    [null, 'light', false, 'light / light / light'],
+  ])(
+    'with higher contrast stored %p, the mode %p and the system asking %p shows %p',
+    async (stored, mode, asks, expected) => {
+      const entries: Record<string, string> = { [THEME_MODE_KEY]: mode };
+      if (stored !== null) entries[HIGH_CONTRAST_KEY] = stored;
+      renderTheme(memoryStorage(entries), fakeScheme('light'), fakeContrastWish(asks));
+      await settle();
+      expect(shown()).toHaveTextContent(expected);
+    },
+  );
 
-  it('keeps higher contrast on and off across a restart', async () => {
+  it('keeps the contrast choice across a restart, stored as its plain text', async () => {
     const storage = memoryStorage();
     renderTheme(storage);
     await settle();
-    fireEvent.press(screen.getByText('toggle contrast'));
+    expect(screen.getByTestId('contrast')).toHaveTextContent('system');
+    fireEvent.press(screen.getByText('contrast on'));
     expect(shown()).toHaveTextContent('system / light / light higher contrast');
     expect(storage.entries.get(HIGH_CONTRAST_KEY)).toBe('on');
 
     screen.unmount();
-    renderTheme(storage, fakeScheme('dark'));
+    renderTheme(storage, fakeScheme('dark'), fakeContrastWish(true));
     await settle();
     expect(shown()).toHaveTextContent('system / dark / dark higher contrast');
-    fireEvent.press(screen.getByText('toggle contrast'));
+    fireEvent.press(screen.getByText('contrast off'));
     expect(storage.entries.get(HIGH_CONTRAST_KEY)).toBe('off');
     expect(shown()).toHaveTextContent('system / dark / dark palette');
+    fireEvent.press(screen.getByText('contrast system'));
+    expect(storage.entries.get(HIGH_CONTRAST_KEY)).toBe('system');
+    expect(shown()).toHaveTextContent('system / dark / dark higher contrast');
+  });
+
+  it('follows the system’s wish for contrast only while the choice is "system"', async () => {
+    const wish = fakeContrastWish(false);
+    renderTheme(memoryStorage(), fakeScheme('light'), wish);
+    await settle();
+    wish.change(true);
+    expect(shown()).toHaveTextContent('system / light / light higher contrast');
+    wish.change(false);
+    expect(shown()).toHaveTextContent('system / light / light');
+
+    fireEvent.press(screen.getByText('contrast off'));
+    wish.change(true);
+    expect(shown()).toHaveTextContent('system / light / light');
+  });
+
+  it('shows the default look while the system’s wish can’t be read', async () => {
+    const wish = { read: jest.fn().mockRejectedValue(new Error('no')), subscribe: () => () => {} };
+    render(
+      <ThemeProvider
+        storage={memoryStorage()}
+        colorScheme={fakeScheme('light').source}
+        contrastPreference={wish}
+      >
+        <Probe />
+      </ThemeProvider>,
+    );
+    await settle();
+    expect(shown()).toHaveTextContent('system / light / light');
   });
 
   it('follows the system scheme only in "system" mode', async () => {
@@ -174,6 +243,26 @@ describe('ThemeProvider', () => {
     fireEvent.press(screen.getByText('to dark'));
     await act(async () => read.resolve('light'));
     expect(shown()).toHaveTextContent('dark / dark / dark palette');
+  });
+
+  it("takes Android's high-contrast text setting as the system's wish, and its changes", async () => {
+    const enabled = jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled');
+    enabled.mockResolvedValue(true);
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
+    render(
+      <ThemeProvider storage={memoryStorage()} colorScheme={fakeScheme('light').source}>
+        <Probe />
+      </ThemeProvider>,
+    );
+    await settle();
+    expect(shown()).toHaveTextContent('system / light / light higher contrast');
+    const calls = listen.mock.calls as unknown as [string, (value: boolean) => void][];
+    const onChange = calls.find(([name]) => name === 'highTextContrastChanged')?.[1];
+    expect(onChange).toBeDefined();
+    act(() => onChange?.(false));
+    expect(shown()).toHaveTextContent('system / light / light');
+    enabled.mockRestore();
+    listen.mockRestore();
   });
 
   it('refuses to be used outside the provider', () => {

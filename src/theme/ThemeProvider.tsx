@@ -13,13 +13,17 @@ import {
 import { Appearance } from 'react-native';
 
 import { themeLook, type Palette } from './colors';
+import { systemContrastPreference } from './contrastPreference';
+import { useSystemFlag, type SystemFlag } from './systemFlag';
 import {
-  readStoredHighContrast,
+  readStoredContrast,
   readStoredMode,
+  resolveHighContrast,
   resolveIsDark,
-  writeStoredHighContrast,
+  writeStoredContrast,
   writeStoredMode,
   type ColorSchemeSource,
+  type ContrastChoice,
   type KeyValueStorage,
   type ThemeMode,
 } from './themeMode';
@@ -29,9 +33,11 @@ export interface ThemeContextValue {
   isDark: boolean;
   mode: ThemeMode;
   setMode: (mode: ThemeMode) => void;
-  /** The higher-contrast palettes are in force. */
+  /** The higher-contrast palettes are in force, by choice or because the system asks. */
   highContrast: boolean;
-  setHighContrast: (on: boolean) => void;
+  /** Whether higher contrast follows the system or was turned on or off. */
+  contrast: ContrastChoice;
+  setContrast: (choice: ContrastChoice) => void;
   /** Titles, glyphs and switch thumbs on accent fills. */
   onAccent: string;
   /** Opacity of a locked achievement tile. */
@@ -52,26 +58,30 @@ interface ThemeProviderProps {
   children: ReactNode;
   storage?: KeyValueStorage;
   colorScheme?: ColorSchemeSource;
+  /** Whether the system asks for more contrast. */
+  contrastPreference?: SystemFlag;
 }
 
 export function ThemeProvider({
   children,
   storage = AsyncStorage,
   colorScheme = systemColorScheme,
+  contrastPreference = systemContrastPreference,
 }: ThemeProviderProps) {
   const [mode, setModeState] = useState<ThemeMode>('system');
-  const [highContrast, setHighContrastState] = useState(false);
+  const [contrast, setContrastState] = useState<ContrastChoice>('system');
   // A choice made before the stored value arrives must not be overwritten by the older one.
-  const chosenRef = useRef({ mode: false, highContrast: false });
+  const chosenRef = useRef({ mode: false, contrast: false });
   const scheme = useSyncExternalStore(colorScheme.subscribe, colorScheme.getColorScheme);
+  const systemAsksContrast = useSystemFlag(contrastPreference);
 
   useEffect(() => {
     let active = true;
     void readStoredMode(storage).then((stored) => {
       if (active && !chosenRef.current.mode && stored !== 'system') setModeState(stored);
     });
-    void readStoredHighContrast(storage).then((stored) => {
-      if (active && !chosenRef.current.highContrast && stored) setHighContrastState(true);
+    void readStoredContrast(storage).then((stored) => {
+      if (active && !chosenRef.current.contrast && stored !== 'system') setContrastState(stored);
     });
     return () => {
       active = false;
@@ -87,16 +97,17 @@ export function ThemeProvider({
     [storage],
   );
 
-  const setHighContrast = useCallback(
-    (on: boolean) => {
-      chosenRef.current.highContrast = true;
-      setHighContrastState(on);
-      writeStoredHighContrast(storage, on);
+  const setContrast = useCallback(
+    (choice: ContrastChoice) => {
+      chosenRef.current.contrast = true;
+      setContrastState(choice);
+      writeStoredContrast(storage, choice);
     },
     [storage],
   );
 
   const isDark = resolveIsDark(mode, scheme);
+  const highContrast = resolveHighContrast(contrast, systemAsksContrast);
   const value = useMemo<ThemeContextValue>(
     () => ({
       ...themeLook(isDark, highContrast),
@@ -104,9 +115,10 @@ export function ThemeProvider({
       mode,
       setMode,
       highContrast,
-      setHighContrast,
+      contrast,
+      setContrast,
     }),
-    [isDark, mode, setMode, highContrast, setHighContrast],
+    [isDark, mode, setMode, highContrast, contrast, setContrast],
   );
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

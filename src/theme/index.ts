@@ -13,10 +13,12 @@ export {
 } from './colors';
 export { composite, contrastRatio, relativeLuminance } from './contrast';
 export {
+  CONTRAST_CHOICES,
   HIGH_CONTRAST_KEY,
   THEME_MODE_KEY,
   THEME_MODES,
   type ColorSchemeSource,
+  type ContrastChoice,
   type KeyValueStorage,
   type ThemeMode,
 } from './themeMode';
@@ -37,6 +39,7 @@ export {
   type SpacingToken,
 } from './tokens';
 export type { MotionPreference } from './motion';
+export type { SystemFlag } from './systemFlag';
 export {
   ReducedMotionProvider,
   useReducedMotion,

@@ -11,6 +11,7 @@ function media(): MediaQueryList | null {
 
 export const systemMotionPreference: MotionPreference = {
   read: async () => media()?.matches ?? false,
+  now: () => media()?.matches ?? false,
   subscribe: (onChange) => {
     const query = media();
     if (!query) return () => {};

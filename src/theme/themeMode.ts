@@ -1,6 +1,10 @@
 export const THEME_MODE_KEY = 'zentrave.themeMode';
-/** Kept beside the mode: "on" when higher contrast was chosen, "off" once it is turned off. */
+/** Kept beside the mode: "system" (follow the system), "on" or "off". */
 export const HIGH_CONTRAST_KEY = 'zentrave.highContrast';
+
+export const CONTRAST_CHOICES = ['system', 'on', 'off'] as const;
+/** Higher contrast as chosen: as the system asks, or always on, or always off. */
+export type ContrastChoice = (typeof CONTRAST_CHOICES)[number];
 
 export const THEME_MODES = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof THEME_MODES)[number];
@@ -29,9 +33,14 @@ export function resolveIsDark(mode: ThemeMode, scheme: SystemScheme): boolean {
   return mode === 'dark' || (mode === 'system' && scheme === 'dark');
 }
 
-/** Only the exact text "on" turns higher contrast on; it is off by default. */
-export function parseHighContrast(stored: unknown): boolean {
-  return stored === 'on';
+/** Only an exact choice text counts; anything else, or nothing stored, follows the system. */
+export function parseContrastChoice(stored: unknown): ContrastChoice {
+  return CONTRAST_CHOICES.find((choice) => choice === stored) ?? 'system';
+}
+
+/** Whether the higher-contrast palettes are in force for a choice and the system's wish. */
+export function resolveHighContrast(choice: ContrastChoice, systemAsks: boolean): boolean {
+  return choice === 'on' || (choice === 'system' && systemAsks);
 }
 
 async function readStored<T>(storage: KeyValueStorage, key: string, parse: (v: unknown) => T) {
@@ -60,12 +69,12 @@ export function writeStoredMode(storage: KeyValueStorage, mode: ThemeMode): void
   writeStored(storage, THEME_MODE_KEY, mode);
 }
 
-/** Never fails: an unreadable store leaves higher contrast off. */
-export function readStoredHighContrast(storage: KeyValueStorage): Promise<boolean> {
-  return readStored(storage, HIGH_CONTRAST_KEY, parseHighContrast);
+/** Never fails: an unreadable store follows the system. */
+export function readStoredContrast(storage: KeyValueStorage): Promise<ContrastChoice> {
+  return readStored(storage, HIGH_CONTRAST_KEY, parseContrastChoice);
 }
 
 /** Fire and forget, like the mode. */
-export function writeStoredHighContrast(storage: KeyValueStorage, on: boolean): void {
-  writeStored(storage, HIGH_CONTRAST_KEY, on ? 'on' : 'off');
+export function writeStoredContrast(storage: KeyValueStorage, choice: ContrastChoice): void {
+  writeStored(storage, HIGH_CONTRAST_KEY, choice);
 }

@@ -56,13 +56,16 @@ export async function preparePool(
   }
   for (;;) {
     try {
-      let files = 0;
-      for await (const entry of pool.values()) {
-        if (entry.kind !== 'file') continue;
-        files += 1;
-        const handle = await entry.createSyncAccessHandle();
-        handle.close();
-      }
+      const entries: PoolFile[] = [];
+      for await (const entry of pool.values()) if (entry.kind === 'file') entries.push(entry);
+      // Tried together: one after another, six handles cost six trips to the file system.
+      const tries = await Promise.allSettled(
+        entries.map((entry) => entry.createSyncAccessHandle()),
+      );
+      for (const outcome of tries) if (outcome.status === 'fulfilled') outcome.value.close();
+      const refused = tries.find((outcome) => outcome.status === 'rejected');
+      if (refused) throw refused.reason;
+      const files = entries.length;
       // An empty folder is SQLite's own first start: it fills that itself.
       for (let count = files; count > 0 && count < POOL_SIZE; count += 1) {
         await pool.getFileHandle(newName(), { create: true });

@@ -2,11 +2,17 @@
 // soon as the thread starts. Left to the page, that opening would wait until the page's main
 // thread is free to pass the first message on, which it isn't while the app's code loads.
 import { DATABASE_FILE } from '../databaseFile';
+import { compileEarly } from './compileEarly';
 import { preparePool } from './pool';
 import { databasePath, EARLY_OPEN } from './workerChannel';
 
 type Handler = (event: { data: unknown }) => Promise<void>;
 const scope = globalThis as unknown as { onmessage: Handler };
+
+// The bundler gives the wasm file its address in the build.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const WASM_URL = require('expo-sqlite/web/wa-sqlite/wa-sqlite.wasm') as string;
+compileEarly(WASM_URL, WebAssembly, (url) => fetch(url, { credentials: 'same-origin' }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-sqlite/web/worker');

@@ -8,11 +8,7 @@ import { useTheme } from '../../theme';
 export function HeroTile({ icon }: { icon: IconName }) {
   const { colors } = useTheme();
   return (
-    <View
-      style={[styles.tile, { backgroundColor: colors.primaryLight }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={[styles.tile, { backgroundColor: colors.primaryLight }]} aria-hidden>
       <Ionicons name={icon} size={48} color={colors.primaryDark} />
     </View>
   );

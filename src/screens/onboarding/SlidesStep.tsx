@@ -75,8 +75,8 @@ export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps
           <View
             key={slide.titleKey}
             style={[styles.page, { width: pageWidth }]}
-            accessibilityElementsHidden={index !== step}
-            importantForAccessibility={index === step ? 'auto' : 'no-hide-descendants'}
+            // Only the slide on show is read; the ARIA prop is honoured on the web build too.
+            aria-hidden={index !== step}
           >
             <HeroTile icon={slide.icon} />
             <AppText weight="bold" size={28} style={styles.centred} heading={1}>
@@ -89,11 +89,7 @@ export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <View
-          style={styles.dots}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.dots} aria-hidden>
           {SLIDES.map((slide, index) => (
             <View
               key={slide.titleKey}

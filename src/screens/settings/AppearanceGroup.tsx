@@ -1,30 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Segmented, Switch } from '../../components';
+import { AppText, Segmented } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import type { Language } from '../../i18n/translate';
-import { Spacing, type ThemeMode } from '../../theme';
+import { Spacing, useTheme, type ContrastChoice, type ThemeMode } from '../../theme';
 import { BlockHeading } from './BlockHeading';
 import { Divider } from './Divider';
-import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
-import { THEME_CHOICES } from './settingsOptions';
+import { CONTRAST_OPTIONS, THEME_CHOICES } from './settingsOptions';
 
 export interface AppearanceGroupProps {
   mode: ThemeMode;
   onMode: (mode: ThemeMode) => void;
-  highContrast: boolean;
-  onHighContrast: (on: boolean) => void;
+  contrast: ContrastChoice;
+  onContrast: (choice: ContrastChoice) => void;
 }
 
 /** Language, colour theme and higher contrast; each switches the whole app at once. */
-export function AppearanceGroup({
-  mode,
-  onMode,
-  highContrast,
-  onHighContrast,
-}: AppearanceGroupProps) {
+export function AppearanceGroup({ mode, onMode, contrast, onContrast }: AppearanceGroupProps) {
   const { t, lang, setLang } = useLanguage();
+  const { colors } = useTheme();
   return (
     <SettingsGroup label={t('settings.sectionAppearance')}>
       <View style={styles.block}>
@@ -50,20 +45,24 @@ export function AppearanceGroup({
         />
       </View>
       <Divider flush />
-      <SettingRow
-        icon="contrast-outline"
-        label={t('settings.highContrast')}
-        sub={t('settings.highContrastSub')}
-        right={
-          <Switch
-            value={highContrast}
-            onChange={onHighContrast}
-            accessibilityLabel={t('settings.highContrast')}
-          />
-        }
-      />
+      <View style={styles.block}>
+        <BlockHeading>{t('settings.highContrast')}</BlockHeading>
+        <AppText size={13} color={colors.textSec} style={styles.sub}>
+          {t('settings.highContrastSub')}
+        </AppText>
+        <Segmented<ContrastChoice>
+          accessibilityLabel={t('settings.highContrast')}
+          options={CONTRAST_OPTIONS.map(({ choice: key, label }) => ({ key, label: t(label) }))}
+          value={contrast}
+          onChange={onContrast}
+          fitLabels
+        />
+      </View>
     </SettingsGroup>
   );
 }
 
-const styles = StyleSheet.create({ block: { paddingVertical: Spacing.md - 4 } });
+const styles = StyleSheet.create({
+  block: { paddingVertical: Spacing.md - 4 },
+  sub: { marginTop: -4, marginBottom: 8 },
+});

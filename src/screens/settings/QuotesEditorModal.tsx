@@ -59,7 +59,7 @@ export function QuotesEditorModal({
         <Pressable
           testID="add-quote"
           accessibilityRole="button"
-          accessibilityLabel={`${t('settings.newQuote')} +`}
+          accessibilityLabel={t('a11y.addQuote')}
           onPress={onAdd}
           style={({ pressed }) => [
             styles.add,
@@ -87,7 +87,7 @@ export function QuotesEditorModal({
               <Pressable
                 testID="delete-quote"
                 accessibilityRole="button"
-                accessibilityLabel={`${quote.text} −`}
+                accessibilityLabel={t('a11y.deleteQuote', { quote: quote.text })}
                 hitSlop={8}
                 onPress={() => onDelete(quote)}
               >

@@ -17,6 +17,11 @@ export interface TimePickerModalProps {
   onConfirm: (time: string) => void;
 }
 
+const STEP_LABELS = {
+  hour: { up: 'a11y.hourLater', down: 'a11y.hourEarlier' },
+  minute: { up: 'a11y.minutesLater', down: 'a11y.minutesEarlier' },
+} as const;
+
 /** Picks an hour and a minute in five-minute steps, each column wrapping on its own. */
 export function TimePickerModal({
   visible,
@@ -52,11 +57,10 @@ export function TimePickerModal({
           : { ...current, minute: stepMinute(current.minute, direction) },
       );
     };
-    const amount = part === 'hour' ? 1 : 5;
     const button = (direction: 1 | -1) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${direction > 0 ? '+' : '−'}${amount}`}
+        accessibilityLabel={t(STEP_LABELS[part][direction > 0 ? 'up' : 'down'])}
         testID={`${part}-${direction > 0 ? 'up' : 'down'}`}
         hitSlop={6}
         onPress={() => step(direction)}
@@ -79,6 +83,11 @@ export function TimePickerModal({
           weight="bold"
           size={48}
           testID={`${part}-value`}
+          accessibilityLabel={
+            part === 'hour'
+              ? t('a11y.hourValue', { h: twoDigits(time.hour) })
+              : t('a11y.minuteValue', { m: twoDigits(time.minute) })
+          }
           accessibilityLiveRegion="polite"
           style={styles.digits}
         >

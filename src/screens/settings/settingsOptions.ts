@@ -1,4 +1,4 @@
-import type { ThemeMode } from '../../theme';
+import type { ContrastChoice, ThemeMode } from '../../theme';
 
 /** The fixed version text of this build. */
 export const APP_VERSION = '1.0.0';
@@ -16,6 +16,15 @@ export const THEME_CHOICES: readonly {
   { mode: 'system', label: 'settings.themeSystem' },
   { mode: 'light', label: 'settings.themeLight' },
   { mode: 'dark', label: 'settings.themeDark' },
+];
+
+export const CONTRAST_OPTIONS: readonly {
+  choice: ContrastChoice;
+  label: 'settings.contrastSystem' | 'settings.contrastOn' | 'settings.contrastOff';
+}[] = [
+  { choice: 'system', label: 'settings.contrastSystem' },
+  { choice: 'on', label: 'settings.contrastOn' },
+  { choice: 'off', label: 'settings.contrastOff' },
 ];
 
 /** What the add button stores from the new-quote field, or null when it stores nothing. */

@@ -29,15 +29,21 @@ export function TrendChart({ series, maxMs }: TrendChartProps) {
     );
   }
 
+  // One image for assistive technology, described by every day's figure: the bars and the
+  // sparse labels alone say nothing to a screen reader.
+  const description = layout.columns
+    .map((column) => `${column.dayName}: ${formatDuration(column.ms)}`)
+    .join(', ');
   return (
-    <View style={styles.chart} testID="trend-chart">
+    <View
+      style={styles.chart}
+      testID="trend-chart"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${t('a11y.trendChart')}. ${description}`}
+    >
       {layout.columns.map((column, index) => (
-        <View
-          key={index}
-          style={styles.column}
-          accessible
-          accessibilityLabel={`${column.dayName}: ${formatDuration(column.ms)}`}
-        >
+        <View key={index} style={styles.column} aria-hidden>
           <View style={styles.barArea}>
             <View
               testID={`trend-bar-${index}`}

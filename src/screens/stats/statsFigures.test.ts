@@ -1,3 +1,4 @@
+import { createFirstStatsReads } from './firstStatsReads';
 import {
   createStatsLoader,
   INITIAL_STATS_FIGURES,
@@ -47,7 +48,7 @@ function heldSources() {
     if (index < 0) throw new Error(`no pending ${name}`);
     return pending.splice(index, 1)[0];
   };
-  return { loader, pending, take, figures: () => figures };
+  return { loader, pending, take, figures: () => figures, store, blocker };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -131,5 +132,42 @@ describe('summariseAttempts', () => {
 
   it('has no most blocked app and no rows without attempts', () => {
     expect(summariseAttempts([])).toEqual({ mostBlocked: null, total: 0, rows: [] });
+  });
+});
+
+describe('the first showing’s reads, started before the screen is shown', () => {
+  it('are taken by the first showing instead of reading twice; every later showing reads afresh', async () => {
+    const { loader, pending, take, figures, store, blocker } = heldSources();
+    const first = createFirstStatsReads();
+    first.start({ store, blocker });
+    expect(pending).toHaveLength(10);
+    loader.load('today', first.take('today'));
+    expect(pending).toHaveLength(10);
+    take('currentStreak').resolve(6);
+    await settle();
+    expect(figures().streak).toBe(6);
+    // The next showing: none left to take, so it asks the store again.
+    loader.load('today', first.take('today'));
+    expect(pending).toHaveLength(19);
+  });
+
+  it.each([
+    [
+      'a showing of another range',
+      (first: ReturnType<typeof createFirstStatsReads>) => first.take('week'),
+    ],
+    [
+      'a first screen that was not the statistics',
+      (first: ReturnType<typeof createFirstStatsReads>) => first.drop(),
+    ],
+  ])('are never handed to a showing after %s', async (_, before) => {
+    const { loader, pending, store, blocker } = heldSources();
+    const first = createFirstStatsReads();
+    first.start({ store, blocker });
+    before(first);
+    first.start({ store, blocker });
+    expect(pending).toHaveLength(10);
+    loader.load('today', first.take('today'));
+    expect(pending).toHaveLength(20);
   });
 });

@@ -56,16 +56,28 @@ export function seriesDays(range: StatsRange): number {
   return range === 'month' ? 30 : 7;
 }
 
-export interface StatsLoaderDeps {
+export interface StatsReadDeps {
   store: StatsStore;
   blocker: Pick<BlockerApi, 'getLimitEnforcedToday'>;
+}
+
+export interface StatsLoaderDeps extends StatsReadDeps {
   /** Receives each figure as soon as its own read answers. */
   apply: (figures: Partial<StatsFigures>) => void;
 }
 
+/** One showing's reads of a range, issued together; each answers its figure, or null if it failed. */
+export interface StatsReads {
+  range: StatsRange;
+  figures: Promise<Partial<StatsFigures> | null>[];
+}
+
 export interface StatsLoader {
-  /** Issues all reads at once; answers of any earlier load are dropped from now on. */
-  load: (range: StatsRange) => void;
+  /**
+   * Issues all reads at once, or takes those of this showing already issued (`started`, for
+   * the same range); answers of any earlier load are dropped from now on.
+   */
+  load: (range: StatsRange, started?: StatsReads) => void;
   /** Drops every answer still to come; a later load works as usual. */
   cancel: () => void;
 }
@@ -80,38 +92,44 @@ function ask<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createStatsLoader({ store, blocker, apply }: StatsLoaderDeps): StatsLoader {
+/** Issues every read the statistics screen shows for `range`, all at once. */
+export function startStatsReads({ store, blocker }: StatsReadDeps, range: StatsRange): StatsReads {
+  const reads: Read[] = [
+    () => store.totalFocusMs(range).then((focusMs) => ({ focusMs })),
+    () => store.attemptsPerApp(range).then((attempts) => ({ attempts })),
+    () => store.currentStreak().then((streak) => ({ streak })),
+    () => store.sessionCount(range).then((sessions) => ({ sessions })),
+    () => store.dailyFocusSeries(seriesDays(range)).then((series) => ({ series })),
+    () => store.totalAborts().then((totalAborts) => ({ totalAborts })),
+    () => store.lastAbortAt().then((lastAbortAt) => ({ lastAbortAt })),
+    () => store.sessionOutcomeCounts().then((outcomes) => ({ outcomes })),
+    () => store.getUnlockedAchievements().then((rows) => ({ unlockedCount: rows.length })),
+    () => store.clockChangeSummary().then((clockChanges) => ({ clockChanges })),
+  ];
+  // A failed store read keeps the figure it would have replaced.
+  const figures = reads.map((read) => ask(read).catch(() => null));
+  // The bridge answers 0 itself when the service is missing; a rejection means the same.
+  figures.push(
+    ask(() => blocker.getLimitEnforcedToday()).then(
+      (limitsEnforcedToday) => ({ limitsEnforcedToday }),
+      () => ({ limitsEnforcedToday: 0 }),
+    ),
+  );
+  return { range, figures };
+}
+
+export function createStatsLoader({ apply, ...deps }: StatsLoaderDeps): StatsLoader {
   let generation = 0;
 
-  function load(range: StatsRange): void {
+  function load(range: StatsRange, started?: StatsReads): void {
     generation += 1;
     const mine = generation;
-    const current = () => mine === generation;
-
-    const reads: Read[] = [
-      () => store.totalFocusMs(range).then((focusMs) => ({ focusMs })),
-      () => store.attemptsPerApp(range).then((attempts) => ({ attempts })),
-      () => store.currentStreak().then((streak) => ({ streak })),
-      () => store.sessionCount(range).then((sessions) => ({ sessions })),
-      () => store.dailyFocusSeries(seriesDays(range)).then((series) => ({ series })),
-      () => store.totalAborts().then((totalAborts) => ({ totalAborts })),
-      () => store.lastAbortAt().then((lastAbortAt) => ({ lastAbortAt })),
-      () => store.sessionOutcomeCounts().then((outcomes) => ({ outcomes })),
-      () => store.getUnlockedAchievements().then((rows) => ({ unlockedCount: rows.length })),
-      () => store.clockChangeSummary().then((clockChanges) => ({ clockChanges })),
-    ];
-    for (const read of reads) {
-      // A failed store read keeps the figure it would have replaced.
-      ask(read).then(
-        (figure) => current() && apply(figure),
-        () => undefined,
-      );
+    const reads = started?.range === range ? started : startStatsReads(deps, range);
+    for (const figure of reads.figures) {
+      void figure.then((answer) => {
+        if (answer && mine === generation) apply(answer);
+      });
     }
-    // The bridge answers 0 itself when the service is missing; a rejection means the same.
-    ask(() => blocker.getLimitEnforcedToday()).then(
-      (limitsEnforcedToday) => current() && apply({ limitsEnforcedToday }),
-      () => current() && apply({ limitsEnforcedToday: 0 }),
-    );
   }
 
   return {

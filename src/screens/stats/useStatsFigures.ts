@@ -11,7 +11,7 @@ import { createStatsLoader, INITIAL_STATS_FIGURES } from './statsFigures';
  * and every session end, attempt or new day while it is shown.
  */
 export function useStatsFigures(range: StatsRange) {
-  const { store, blocker } = useServices();
+  const { store, blocker, firstStatsReads } = useServices();
   const [figures, setFigures] = useState(INITIAL_STATS_FIGURES);
   const loader = useMemo(
     () =>
@@ -28,10 +28,12 @@ export function useStatsFigures(range: StatsRange) {
 
   useFocusEffect(
     useCallback(() => {
-      loader.load(range);
+      // The first showing may find its reads already under way; every later one, and every
+      // change of the history while shown, reads afresh.
+      loader.load(range, firstStatsReads?.take(range));
       // The version is what makes a change of the history read again.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loader, range, historyVersion]),
+    }, [loader, range, firstStatsReads, historyVersion]),
   );
 
   return figures;
