@@ -68,6 +68,13 @@ const ADDED_KEYS = [
   'a11y.minuteValue',
   'a11y.addQuote',
   'a11y.deleteQuote',
+  'blocker.scheduleUntil',
+  'blocker.limitReached',
+  'active.minimise',
+  'active.minimiseHint',
+  'sessionDone.text',
+  'sessionDone.close',
+  'appSelect.neverBlocked',
 ];
 
 describe('catalogs', () => {

@@ -369,4 +369,11 @@ export const de: Record<TranslationKey, string> = {
   'a11y.minuteValue': 'Minute {m}',
   'a11y.addQuote': 'Neuen Spruch hinzufügen',
   'a11y.deleteQuote': 'Spruch {quote} löschen',
+  'blocker.scheduleUntil': 'Durch deinen Zeitplan blockiert bis {time}',
+  'blocker.limitReached': 'Tageslimit erreicht: blockiert bis Mitternacht',
+  'active.minimise': 'Minimieren',
+  'active.minimiseHint': 'Die Session läuft weiter. Die Leiste über den Tabs führt zurück.',
+  'sessionDone.text': 'Session geschafft: {count} Min Fokus',
+  'sessionDone.close': 'Schließen',
+  'appSelect.neverBlocked': 'Nie blockiert, damit Anrufe immer durchkommen',
 };

@@ -364,6 +364,13 @@ export const en = {
   'a11y.minuteValue': 'Minute {m}',
   'a11y.addQuote': 'Add new quote',
   'a11y.deleteQuote': 'Delete quote {quote}',
+  'blocker.scheduleUntil': 'Blocked by your schedule until {time}',
+  'blocker.limitReached': 'Daily limit reached: blocked until midnight',
+  'active.minimise': 'Minimise',
+  'active.minimiseHint': 'The session keeps running. The bar above the tabs leads back.',
+  'sessionDone.text': 'Session complete: {count} min of focus',
+  'sessionDone.close': 'Close',
+  'appSelect.neverBlocked': 'Never blocked, so calls always get through',
 } as const;
 
 export type TranslationKey = keyof typeof en;
