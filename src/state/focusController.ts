@@ -30,6 +30,7 @@ import { createUnsavedSettings } from './unsavedSettings';
 import type { ActiveSessionRecord, AppState, PomodoroOptions, StartFocusOptions } from './types';
 import { widgetFigures } from './widgetFigures';
 import { detach } from './detach';
+import { createHistoryEvents, type HistoryEvents } from './historyEvents';
 
 const MINUTE_MS = 60000;
 /** How often the running session is looked at. */
@@ -96,6 +97,8 @@ export interface FocusControllerDeps {
    * left out.
    */
   whenIdle?: (work: () => void) => void;
+  /** Where session ends and the day's turn are told; one of its own when left out. */
+  history?: HistoryEvents;
   /**
    * The store's slower check of the whole file, run in that idle moment before the catch-up
    * check; damage it finds shows as the store's health.
@@ -113,6 +116,8 @@ export interface FocusController {
    * time is up. The timer and the return to the foreground call it; it never fails.
    */
   checkSession: () => Promise<void>;
+  /** Session ends, attempts and the turn of the day, for screens that show figures. */
+  history: HistoryEvents;
   /** Stops the controller's timers and listeners. */
   dispose: () => void;
 }
@@ -140,12 +145,14 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   const logger = deps.logger ?? console;
   const every = deps.every ?? intervalEvery;
   const listeners = new Set<() => void>();
+  const history = deps.history ?? createHistoryEvents((error) => logger.warn(error));
   let startingUp: Promise<void> | null = null;
   let stopSessionTimer: (() => void) | null = null;
   let stopDayTimer: (() => void) | null = null;
   let stopForeground: (() => void) | null = null;
   const backoff = createRetryBackoff();
   let lastDay = startOfDay(now());
+  let figuresDay = lastDay;
   const clockWatch = createClockWatch({
     now,
     steadyNow: deps.steadyNow ?? (() => performance.now()),
@@ -252,7 +259,13 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   /** Today's figures start again at midnight: the widget gets fresh ones. */
   function checkDay() {
-    if (startOfDay(now()) !== lastDay) detach(pushWidgetStats);
+    const today = startOfDay(now());
+    if (today !== lastDay) detach(pushWidgetStats);
+    // Kept apart from the widget's day, which every push moves on.
+    if (today !== figuresDay) {
+      figuresDay = today;
+      history.emit({ kind: 'dayTurned' });
+    }
   }
 
   async function syncSchedule(settings?: Settings, apps?: readonly BlockedApp[]) {
@@ -389,18 +402,22 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     });
   }
 
-  /** After a session's end is written: no session, fresh widget figures, the achievement check. */
-  function sessionEnded() {
+  /**
+   * After a session's end is written: no session, fresh widget figures, the achievement check,
+   * and the news of it; `completedFocusMs` is null for a give-up, undefined when nothing ended.
+   */
+  function sessionEnded(completedFocusMs?: number | null) {
     setState({ activeSession: null });
     detach(pushWidgetStats);
     detach(checkAchievements);
+    if (completedFocusMs !== undefined) history.emit({ kind: 'sessionEnded', completedFocusMs });
   }
 
   /** Ends a Pomodoro session as completed with its focus time; blocking stops first. */
   async function finishCycle(session: ActiveSessionRecord, focusMs: number, endedAt?: number) {
     await blocker.stopBlocking();
     await store.endSession(session.id, false, focusMs, endedAt);
-    sessionEnded();
+    sessionEnded(focusMs);
   }
 
   /** Records the cycle's new phase, then gives the phone that phase's order. */
@@ -442,7 +459,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       } else {
         await store.endSession(session.id, false, undefined, due.endedAt);
         await blocker.stopBlocking();
-        sessionEnded();
+        sessionEnded(session.plannedMinutes * MINUTE_MS);
       }
     } else if (due.stepped) {
       await enterPhase(due.session);
@@ -466,7 +483,11 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
         ended = await store.endSession(session.id, endedEarly, focusMsOnStop(session, now()));
       }
       await blocker.stopBlocking();
-      sessionEnded();
+      const focusMs =
+        session && !endedEarly
+          ? (focusMsOnStop(session, now()) ?? session.plannedMinutes * MINUTE_MS)
+          : null;
+      sessionEnded(ended ? focusMs : undefined);
       return ended;
     });
   }
@@ -689,6 +710,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       return startingUp;
     },
     checkSession,
+    history,
     dispose: () => {
       stopSessionTimer?.();
       stopDayTimer?.();
