@@ -1,7 +1,7 @@
 // Two projects: plain logic (*.test.ts) runs in Node over real SQLite; anything that
 // renders (*.test.tsx) runs under the React Native preset.
 const common = {
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-journeys/', '/e2e/'],
 };
 
 module.exports = {

@@ -152,6 +152,19 @@ async function blockInstagram(page, phone) {
   await grantBlocking(page);
 }
 
+/**
+ * The whole first start in English, then Instagram chosen, so that a widget start has an app
+ * to block; ends on Statistics.
+ */
+async function finishOnboardingWithInstagram(page) {
+  await finishOnboarding(page);
+  const phone = phoneScreen(page);
+  await phone.getByRole('tab', { name: 'Focus' }).click();
+  await blockInstagram(page, phone);
+  await phone.getByRole('tab', { name: 'Statistics' }).click();
+  await waitForPath(page, '/stats');
+}
+
 const simulatorCalls = (page, name) =>
   page.evaluate((n) => window.zentraveSimulator.calls().filter((c) => c.name === n), name);
 
@@ -294,8 +307,12 @@ async function recordPaths(page) {
   return () => page.evaluate(() => window.__paths);
 }
 
-/** The answer of a challenge question as it is printed, read the way a person would. */
-function solveChallenge(question) {
+/**
+ * The answer of a challenge question as it is printed, read the way a person would. Its parts
+ * are held together by no-break spaces, read as spaces.
+ */
+function solveChallenge(printed) {
+  const question = printed.replace(/\u00A0/g, ' ');
   const forms = [
     [/^(\d+) \+ (\d+)$/, (a, b) => a + b],
     [/^(\d+) \u00D7 (\d+)$/, (a, b) => a * b],
@@ -330,6 +347,7 @@ module.exports = {
   closeApp,
   grantOnSystemPage,
   finishOnboarding,
+  finishOnboardingWithInstagram,
   onboardLater,
   onboardToHome,
   simulator,

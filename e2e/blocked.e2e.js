@@ -6,7 +6,7 @@ const {
   closeApp,
   expectShown,
   expectVisible,
-  finishOnboarding,
+  finishOnboardingWithInstagram,
   grantBlocking,
   onboardToHome,
   openPhone,
@@ -110,7 +110,7 @@ module.exports = [
     name: 'a slow phone at a cold start: the widget action is carried out once',
     run: ({ browser, baseUrl }) =>
       withPhone(browser, baseUrl, {}, async (page, context) => {
-        await finishOnboarding(page);
+        await finishOnboardingWithInstagram(page);
         await simulator(page, 'setAnswerDelay', ANSWER_DELAY_MS);
         await closeApp(page);
         const cold = await context.newPage();

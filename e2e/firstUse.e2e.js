@@ -252,7 +252,8 @@ function givingUpJourney(lang, colorScheme) {
           async () => {
             await phone.getByRole('button', { name: texts.endSession }).click();
             await expectShown(question, 'the challenge');
-            return (await question.textContent()).trim();
+            // Its parts are held together by no-break spaces.
+            return (await question.textContent()).replace(/\u00A0/g, ' ').trim();
           },
           async () => {
             await phone.getByText(texts.backToFocus, { exact: true }).click();

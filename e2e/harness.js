@@ -37,10 +37,11 @@ async function openApp(browser, baseUrl, options = {}) {
   return { context, page, errors };
 }
 
-async function screenshot(page, name) {
+/** The page as shown, or only the part within `clip` ({ x, y, width, height }). */
+async function screenshot(page, name, clip) {
   fs.mkdirSync(RESULTS, { recursive: true });
   const file = path.join(RESULTS, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, ...(clip ? { clip } : {}) });
   return file;
 }
 

@@ -5,6 +5,7 @@ const {
   expectShown,
   expectVisible,
   finishOnboarding,
+  finishOnboardingWithInstagram,
   frameColour,
   phoneScreen,
   restartApp,
@@ -55,10 +56,21 @@ module.exports = [
       }),
   },
   {
+    name: 'a widget start with no app chosen opens the app selection and starts nothing',
+    run: ({ browser, baseUrl }) =>
+      withApp(browser, baseUrl, async ({ page, phone }) => {
+        await finishOnboarding(page);
+        await page.evaluate(() => window.zentraveSimulator.pressWidget('start_focus'));
+        await expectShown(phone.getByText('Block apps', { exact: true }), 'the app selection');
+        const started = await simulatorCalls(page, 'startBlocking');
+        assert(started.length === 0, `startBlocking calls: ${JSON.stringify(started)}`);
+      }),
+  },
+  {
     name: 'a widget start from the simulator starts a session of the default minutes',
     run: ({ browser, baseUrl }) =>
       withApp(browser, baseUrl, async ({ page }) => {
-        await finishOnboarding(page);
+        await finishOnboardingWithInstagram(page);
         const defaultMinutes = await page.evaluate(
           () => window.zentraveSimulator.state().widget.defaultMinutes,
         );
@@ -95,7 +107,7 @@ module.exports = [
     name: 'a widget action waiting at a cold start is carried out once the app is up',
     run: ({ browser, baseUrl }) =>
       withApp(browser, baseUrl, async ({ context, page }) => {
-        await finishOnboarding(page);
+        await finishOnboardingWithInstagram(page);
         await closeApp(page);
         // The widget was tapped while the app was closed: the action waits in the phone.
         await context.addInitScript(() => {

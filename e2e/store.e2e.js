@@ -1,7 +1,7 @@
 // The web build opens the store in the browser and keeps its rows across a reload.
 const {
   assertNoPageErrors,
-  finishOnboarding,
+  finishOnboardingWithInstagram,
   recordPaths,
   restartApp,
   routePath,
@@ -17,7 +17,7 @@ module.exports = [
       const { page, errors } = await openApp(browser, baseUrl);
       const isolated = await page.evaluate(() => self.crossOriginIsolated);
       assert(isolated, 'the page is not cross-origin isolated');
-      await finishOnboarding(page);
+      await finishOnboardingWithInstagram(page);
 
       // With no session, "open_active" leaves the app where it is. The app has taken the action
       // once its answer is in the log; what it made of it is drawn two frames on.

@@ -1,11 +1,15 @@
 // Runs the browser journeys (e2e/*.e2e.js) against the exported web build in Debian's Chromium.
 //   node scripts/browser-tests.js [--no-build] [name filter]
+// The build goes to its own folder, so a running `npm start` server, which serves dist/, keeps
+// answering while the journeys export.
 // A failing journey leaves a screenshot, the phone's text and the call log of every page it had
 // open in test-results/<journey>/.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { ensureChromium, exportWeb, root } = require('./setup');
+
+const BUILD_DIR = 'dist-journeys';
 
 /** "navigation-links-open-only-the-tabs-…" for a journey of e2e/navigation.e2e.js. */
 function evidenceFolder(spec, name) {
@@ -21,11 +25,11 @@ async function main() {
   const args = process.argv.slice(2);
   const filter = args.find((a) => !a.startsWith('--'));
   const executablePath = ensureChromium();
-  if (!args.includes('--no-build')) exportWeb();
+  if (!args.includes('--no-build')) exportWeb(BUILD_DIR);
 
   const { listen } = require('./serve-web');
   const { RESULTS, journeyBrowser, launchBrowser, saveEvidence } = require('../e2e/harness');
-  const server = await listen(path.join(root, 'dist'), 0);
+  const server = await listen(path.join(root, BUILD_DIR), 0);
   const baseUrl = `http://localhost:${server.address().port}/`;
   const browser = await launchBrowser(executablePath);
 

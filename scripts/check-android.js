@@ -35,6 +35,7 @@ const SKIPPED = new Set([
   '.git',
   'node_modules',
   'dist',
+  'dist-journeys',
   'android',
   'ios',
   '.expo',

@@ -439,6 +439,71 @@ describe('db tool and files it must not change', () => {
   });
 });
 
+describe('db tool and backups', () => {
+  it('writes a backup that reads like the database it came from, and never overwrites one', async () => {
+    const file = await appFile();
+    const out = path.join(tempDir(), 'zentrave-backup-2026-12-22.db');
+    const before = snapshot(path.dirname(file));
+    const written = await run('backup', '--db', file, '--out', out, '--now', String(NOW));
+    expect(written).toEqual({ code: 0, out: `backup written to ${out}`, err: '' });
+    expect(snapshot(path.dirname(file))).toEqual(before);
+    const stats = (db: string) => run('stats', '--db', db, '--now', String(NOW));
+    expect(await stats(out)).toEqual(await stats(file));
+    expect((await run('export-csv', '--db', out)).out).toBe(
+      (await run('export-csv', '--db', file)).out,
+    );
+
+    const kept = digest(out);
+    const again = await run('backup', '--db', file, '--out', out);
+    expect(again.code).toBe(1);
+    expect(again.err).toMatch(/exists already; backup never overwrites a file/);
+    expect(digest(out)).toBe(kept);
+  });
+
+  const cutInHalf = async () => {
+    const file = await appFile();
+    const bytes = fs.readFileSync(file);
+    fs.writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 8192) * 4096));
+    return file;
+  };
+  const emptyFile = () => {
+    const file = path.join(tempDir(), 'z.db');
+    fs.writeFileSync(file, '');
+    return file;
+  };
+  const textFile = () => {
+    const file = path.join(tempDir(), 'z.db');
+    fs.writeFileSync(file, 'TYP,id,start_oder_at\n');
+    return file;
+  };
+
+  it.each<[string, () => Promise<string> | string, RegExp]>([
+    [
+      "another program's file",
+      () => fileWith((db) => db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)')),
+      /not a Zentrave database/,
+    ],
+    ['a newer schema', () => appFile(SCHEMA_VERSION + 1), /written by a newer version/],
+    ['a damaged page', damagedFile, /damaged: /],
+    ['an empty file', emptyFile, /is empty; (backup|stats) only reads a database/],
+    ['a file cut in half', cutInHalf, /damaged: /],
+    ['a text file', textFile, /is not a SQLite database/],
+  ])('refuses %s for backup and stats, leaving every byte', async (_case, build, message) => {
+    const file = await build();
+    const dir = path.dirname(file);
+    const before = snapshot(dir);
+    for (const argv of [
+      ['backup', '--db', file, '--out', path.join(dir, 'backup.db')],
+      ['stats', '--db', file],
+    ]) {
+      const { code, err, out } = await run(...argv);
+      expect({ code, out }).toEqual({ code: 1, out: '' });
+      expect(err).toMatch(message);
+      expect(snapshot(dir)).toEqual(before);
+    }
+  });
+});
+
 /**
  * The tool run by a user who is not root, so file modes count: as root, through setpriv as
  * nobody. Answers why that can't be done here instead, for the tests to say as they skip.

@@ -1,10 +1,11 @@
-// Developer tool over a Zentrave database file, using the app's own store code.
-//   npm run db -- <command> --db <file> [--now <epoch ms>]
+// Developer tool over a Zentrave database file (a backup is one too), using the app's own store code.
+//   npm run db -- <command> --db <file> [--now <epoch ms>] [--out <file>]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createAchievementChecker } from '../src/achievements/achievementChecker';
+import { backupFileName } from '../src/db/backup';
 import {
   checkWholeFile,
   DamagedDatabaseError,
@@ -23,6 +24,8 @@ export interface ToolIO {
 export interface CommandContext {
   store: Store;
   io: ToolIO;
+  /** Where a command that writes a file of its own puts it. */
+  out?: string;
 }
 
 type Command = {
@@ -90,11 +93,26 @@ export const COMMANDS: Record<string, Command> = {
       io.out(text.slice(0, -1));
     },
   },
+  backup: {
+    summary:
+      'write the whole history as a backup file (--out <file>, else zentrave-backup-<day>.db)',
+    writes: false,
+    run: async ({ store, io, out }) => {
+      const target = out ?? backupFileName(store.now());
+      if (fs.existsSync(target)) {
+        throw new RefusedFile(`${target} exists already; backup never overwrites a file`);
+      }
+      // The tool has no key-value storage: the backup carries no appearance.
+      const bytes = await store.writeBackup({});
+      fs.writeFileSync(target, bytes, { flag: 'wx' });
+      io.out(`backup written to ${target}`);
+    },
+  },
 };
 
 const USAGE = () =>
   [
-    'usage: npm run db -- <command> --db <file> [--now <epoch ms>]',
+    'usage: npm run db -- <command> --db <file> [--now <epoch ms>] [--out <file>]',
     'commands:',
     ...Object.entries(COMMANDS).map(([name, c]) => `  ${name.padEnd(20)} ${c.summary}`),
   ].join('\n');
@@ -105,6 +123,7 @@ export interface ParsedArgs {
   command: string;
   dbFile: string;
   now?: number;
+  out?: string;
 }
 
 /** The last millisecond of the year 9999, local time; 0 is the start of 1970. */
@@ -124,15 +143,17 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
   let command: string | undefined;
   let dbFile: string | undefined;
   let now: number | undefined;
+  let out: string | undefined;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--db' || arg === '--now') {
+    if (arg === '--db' || arg === '--now' || arg === '--out') {
       const value = argv[i + 1];
       if (value === undefined || value.startsWith('--') || value === '') {
         throw new UsageError(`${arg} needs a value`);
       }
       i += 1;
       if (arg === '--db') dbFile = value;
+      else if (arg === '--out') out = value;
       else now = parseNow(value);
     } else if (arg.startsWith('--')) {
       throw new UsageError(`unknown option ${arg}`);
@@ -145,7 +166,10 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
   if (command === undefined) throw new UsageError('no command given');
   if (!Object.hasOwn(COMMANDS, command)) throw new UsageError(`unknown command "${command}"`);
   if (dbFile === undefined) throw new UsageError('--db <file> is required');
-  return { command, dbFile, now };
+  if (out !== undefined && command !== 'backup') {
+    throw new UsageError('--out is only for backup');
+  }
+  return { command, dbFile, now, out };
 }
 
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
@@ -292,10 +316,11 @@ async function runOn(db: NodeDatabase, args: ParsedArgs, io: ToolIO): Promise<vo
   const pinned = args.now;
   const store = createStore({
     open: async () => db,
+    openImage: async (image) => openNodeDatabase(image),
     now: pinned === undefined ? Date.now : () => pinned,
   });
   await store.getDB();
-  await COMMANDS[args.command].run({ store, io });
+  await COMMANDS[args.command].run({ store, io, out: args.out });
 }
 
 async function runCommand(args: ParsedArgs, dbFile: string, io: ToolIO): Promise<void> {
@@ -303,6 +328,10 @@ async function runCommand(args: ParsedArgs, dbFile: string, io: ToolIO): Promise
   const exists = fs.existsSync(dbFile);
   if (!exists && !writes) {
     throw new RefusedFile(`${dbFile} does not exist; ${args.command} only reads a database`);
+  }
+  // An empty file would read as a new, empty history.
+  if (exists && !writes && fs.statSync(dbFile).isFile() && fs.statSync(dbFile).size === 0) {
+    throw new RefusedFile(`${dbFile} is empty; ${args.command} only reads a database`);
   }
   if (writes) refuseUnwritable(dbFile, args.command);
   if (exists) {

@@ -90,5 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fitted: { flexBasis: 'auto', paddingHorizontal: 6 },
+  // Room for four German labels on a 320 px phone.
+  fitted: { flexBasis: 'auto', paddingHorizontal: 3 },
 });

@@ -1,9 +1,12 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import { Alert, Linking, Share } from 'react-native';
 
 import type { PlatformServices } from '../state/ServicesProvider';
 import type { PlatformServicesSide } from './platformSides';
 
-/** The phone's own alert dialog, share sheet and browser. */
+/** The phone's own alert dialog, share sheet, document picker and browser. */
 export const platformServices: PlatformServices = {
   alert: (title, message) => Alert.alert(title, message),
   share: async ({ title, message }) => {
@@ -11,6 +14,24 @@ export const platformServices: PlatformServices = {
   },
   openUrl: async (url) => {
     await Linking.openURL(url);
+  },
+  shareFile: async ({ name, bytes, mimeType, title }) => {
+    // The share sheet takes a file, so the bytes go to the app's cache first.
+    const file = new File(Paths.cache, name);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
+  },
+  pickFile: async () => {
+    const picked = await DocumentPicker.getDocumentAsync({
+      type: '*/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (picked.canceled || !picked.assets[0]) return null;
+    const [asset] = picked.assets;
+    return { name: asset.name, bytes: await new File(asset.uri).bytes() };
   },
 };
 

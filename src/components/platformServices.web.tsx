@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../state/ServicesProvider';
+import type { PickedFile, PlatformServices, SharedFile } from '../state/ServicesProvider';
 import { DialogHost } from './platformDialogHost';
 import { createDialogQueue } from './platformDialogs';
 import type { PlatformServicesSide } from './platformSides';
@@ -7,6 +7,41 @@ import type { PlatformServicesSide } from './platformSides';
 const dialogs = createDialogQueue();
 
 const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Our stand-in for the share sheet's file: the browser downloads it under its name. */
+async function downloadFile({ name, bytes, mimeType }: SharedFile): Promise<void> {
+  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download reads the address after this turn; it is let go of a while later.
+  setTimeout(() => URL.revokeObjectURL(url), 60000);
+}
+
+/** Our stand-in for the document picker: the browser's file chooser. */
+function chooseFile(): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.db,application/vnd.sqlite3,application/x-sqlite3,application/octet-stream';
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      file
+        .arrayBuffer()
+        .then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
+    });
+    input.addEventListener('cancel', () => resolve(null));
+    input.click();
+  });
+}
 
 export const platformServices: PlatformServices = {
   alert: dialogs.alert,
@@ -17,6 +52,8 @@ export const platformServices: PlatformServices = {
     // With noopener the browser answers null even when the tab opened.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  shareFile: downloadFile,
+  pickFile: chooseFile,
 };
 
 async function copyToClipboard(text: string) {

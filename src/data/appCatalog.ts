@@ -12,7 +12,14 @@ export const APP_CATEGORIES: readonly AppCategory[] = [
 
 export interface CatalogApp extends BlockedApp {
   category: AppCategory;
+  /** A call app: the phone never blocks it, so it is shown without a switch. */
+  neverBlocked?: boolean;
 }
+
+/** The phone's dialer packages: a phone stays usable for calls, so none is ever blocked. */
+export const CALL_APPS: readonly string[] = ['com.google.android.dialer', 'com.android.dialer'];
+
+export const isCallApp = (packageName: string) => CALL_APPS.includes(packageName);
 
 /**
  * Well-known distracting apps: the list shown when the phone reports no installed apps, and

@@ -6,6 +6,7 @@ import {
   type DatabaseFindings,
 } from './checkDatabase';
 import { DATABASE_FILE } from './databaseFile';
+import { createBackup } from './backup';
 import { createDatabaseOpening, type DatabaseFiles } from './databaseOpening';
 import type { SqlDatabase } from './driver';
 import { defaultSettings, isSet, type StoredSettings } from './settingsTable';
@@ -27,7 +28,7 @@ export { DATABASE_FILE } from './databaseFile';
  * Stamped into the file (`PRAGMA user_version`) by the migration. Raise it with every new
  * table or column: a file stamped higher than this build's number is never written.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export type SettingValue = string | number | boolean | number[] | null | object;
 
@@ -134,6 +135,8 @@ export interface StoreDeps {
   fileName?: string;
   /** Moves an unreadable file aside when the person chooses to start afresh. */
   files?: DatabaseFiles;
+  /** Opens an image of a database in memory, to check and migrate a backup on. */
+  openImage?: (image: Uint8Array) => Promise<SqlDatabase>;
   /** What the connection needs set as it opens; the phone's by default. */
   connection?: ConnectionSettings;
 }
@@ -148,6 +151,12 @@ export interface ConnectionSettings {
 
 /** The phone: other connections (a backup, the developer tool) may hold a lock; WAL is kept. */
 export const PHONE_CONNECTION: ConnectionSettings = { busyTimeoutMs: 5000, journal: { wal: true } };
+
+/** A backup's copy in memory: nothing else can lock it, and it keeps no journal file. */
+const IMAGE_CONNECTION: ConnectionSettings = {
+  busyTimeoutMs: null,
+  journal: { wal: false, mode: 'memory' },
+};
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -200,6 +209,10 @@ CREATE TABLE IF NOT EXISTS clock_changes (
 CREATE TABLE IF NOT EXISTS attempt_openings (
   openingId TEXT PRIMARY KEY,
   at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS backup_entries (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 `;
 
@@ -658,7 +671,16 @@ export function createStore(deps: StoreDeps) {
 
   const statistics: Statistics = createStatistics({ getDB, getLifetime, setLifetime, now });
 
-  return { ...records, ...statistics, now, startOfDay, dayStartBefore };
+  const backup = createBackup({
+    getDB,
+    openImage: deps.openImage,
+    migrate: (db) => migrate(db, IMAGE_CONNECTION),
+    files: deps.files,
+    fileName,
+    now,
+  });
+
+  return { ...records, ...statistics, ...backup, now, startOfDay, dayStartBefore };
 }
 
 export type Store = ReturnType<typeof createStore>;

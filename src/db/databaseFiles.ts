@@ -26,4 +26,18 @@ export const databaseFiles: DatabaseFiles = {
     }
     return keptAs;
   },
+  async keep(fileName, at, image) {
+    const folder = databaseFolder();
+    const keptAs = await keptFileName(
+      fileName,
+      at,
+      (name) => SUFFIXES.some((suffix) => new File(folder, name + suffix).exists),
+      'replaced',
+    );
+    const file = new File(folder, keptAs);
+    file.create();
+    file.write(image);
+    if (file.size !== image.length) throw new Error(`${keptAs} was not kept whole`);
+    return keptAs;
+  },
 };

@@ -79,4 +79,24 @@ export const databaseFiles: DatabaseFiles = {
     }
     return keptAs;
   },
+  /** Writes the image into the kept folder; SQLite's pool is left alone. */
+  async keep(fileName, at, image) {
+    const root = await navigator.storage.getDirectory();
+    const kept = await root.getDirectoryHandle(KEPT_FOLDER, { create: true });
+    const keptAs = await keptFileName(
+      fileName,
+      at,
+      async (name) =>
+        (await Promise.all(SUFFIXES.map((suffix) => exists(kept, name + suffix)))).some(Boolean),
+      'replaced',
+    );
+    const handle = await kept.getFileHandle(keptAs, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(image));
+    await writable.close();
+    if ((await handle.getFile()).size !== image.length) {
+      throw new Error(`${keptAs} was not kept whole`);
+    }
+    return keptAs;
+  },
 };

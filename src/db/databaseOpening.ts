@@ -20,6 +20,11 @@ export interface DatabaseFiles {
    * yet, and answers that name. Never overwrites or deletes a file.
    */
   setAside(fileName: string, at: number): Promise<string>;
+  /**
+   * Writes `image` (the history as it was before a restore) beside the file, under a dated name
+   * no file has yet ("zentrave-replaced-…"), and answers that name. Never overwrites a file.
+   */
+  keep?(fileName: string, at: number, image: Uint8Array): Promise<string>;
 }
 
 export interface OpeningDeps {

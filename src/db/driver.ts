@@ -36,12 +36,23 @@ export interface SqlDatabase {
    * statements over together saves time (the web build's worker); without it they run singly.
    */
   runBatchAsync?(statements: readonly SqlStatement[]): Promise<StatementOutcome[]>;
+  /** The whole database as one image, read in one go (SQLite's serialize). */
+  serializeAsync?(): Promise<Uint8Array>;
+  /**
+   * Replaces the whole database by the one `image` holds, in one write (SQLite's backup), so a
+   * failure or a kill midway leaves the old one.
+   */
+  replaceAsync?(image: Uint8Array): Promise<void>;
 }
 
 /** A handle whose statements run strictly one after another. */
 export interface QueuedDatabase extends SqlDatabase {
   /** Closes the handle once the statements queued before have run. */
   closeAsync(): Promise<void>;
+  /** The image, taken between two statements; rejects where the driver can't take one. */
+  serializeAsync(): Promise<Uint8Array>;
+  /** Replaces the database between two statements; rejects where the driver can't. */
+  replaceAsync(image: Uint8Array): Promise<void>;
   /**
    * Runs `work` as one queue slot inside BEGIN … COMMIT (ROLLBACK on failure), so no other
    * statement of the app can fall between its statements.
@@ -155,6 +166,16 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
     getAllAsync: <T>(source: string, params?: readonly SqlValue[]) =>
       statement<T[]>({ kind: 'all', source, params }),
     closeAsync: () => job(async () => raw.closeAsync?.()),
+    serializeAsync: () =>
+      job(async () => {
+        if (!raw.serializeAsync) throw new Error('this database cannot be copied');
+        return raw.serializeAsync();
+      }),
+    replaceAsync: (image) =>
+      job(async () => {
+        if (!raw.replaceAsync) throw new Error('this database cannot be replaced');
+        return raw.replaceAsync(image);
+      }),
     exclusiveTransaction: (work) =>
       job(async () => {
         await raw.execAsync('BEGIN');

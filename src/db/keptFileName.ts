@@ -12,6 +12,8 @@ export async function keptFileName(
   fileName: string,
   at: number,
   isTaken: (name: string) => boolean | Promise<boolean>,
+  /** Why it is kept: "damaged", or "replaced" for a history a restore took the place of. */
+  reason = 'damaged',
 ): Promise<string> {
   const dot = fileName.lastIndexOf('.');
   const [stem, extension] =
@@ -19,7 +21,7 @@ export async function keptFileName(
   const d = new Date(at);
   const stamp = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
   for (let n = 1; ; n += 1) {
-    const name = `${stem}-damaged-${stamp}${n === 1 ? '' : `-${n}`}${extension}`;
+    const name = `${stem}-${reason}-${stamp}${n === 1 ? '' : `-${n}`}${extension}`;
     if (!(await isTaken(name))) return name;
   }
 }

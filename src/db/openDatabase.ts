@@ -5,9 +5,8 @@ import type { SqlDatabase, SqlValue } from './driver';
 
 export const APP_CONNECTION = PHONE_CONNECTION;
 
-/** Opens the app's database file with expo-sqlite (phone and web build). */
-export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
-  const db = await SQLite.openDatabaseAsync(fileName);
+/** The store's shape over one expo-sqlite handle. */
+function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
   const bind = (params?: readonly SqlValue[]) => (params ? [...params] : []);
   return {
     execAsync: (source) => db.execAsync(source),
@@ -20,5 +19,25 @@ export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
     getAllAsync: <T>(source: string, params?: readonly SqlValue[]) =>
       db.getAllAsync<T>(source, bind(params)),
     closeAsync: () => db.closeAsync(),
+    serializeAsync: () => db.serializeAsync(),
+    replaceAsync: async (image) => {
+      const source = await SQLite.deserializeDatabaseAsync(image);
+      try {
+        // One transaction on the open file; SQLite keeps its WAL mode.
+        await SQLite.backupDatabaseAsync({ sourceDatabase: source, destDatabase: db });
+      } finally {
+        await source.closeAsync().catch(() => undefined);
+      }
+    },
   };
+}
+
+/** Opens the app's database file with expo-sqlite (phone and web build). */
+export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
+  return wrap(await SQLite.openDatabaseAsync(fileName));
+}
+
+/** An image of a database, opened in memory. */
+export async function openDatabaseImage(image: Uint8Array): Promise<SqlDatabase> {
+  return wrap(await SQLite.deserializeDatabaseAsync(image));
 }

@@ -19,3 +19,9 @@ export const APP_CONNECTION: ConnectionSettings = {
   busyTimeoutMs: null,
   journal: { wal: false, mode: 'delete' },
 };
+
+/** An image of a database, opened in the database thread's memory. */
+export async function openDatabaseImage(image: Uint8Array): Promise<SqlDatabase> {
+  const channel = databaseWorker();
+  return createWebDatabase(channel, ':memory:', () => channel.openImage(image));
+}

@@ -402,6 +402,17 @@ describe('achievement facts', () => {
   });
 });
 
+describe('clock changes', () => {
+  it('names the change written last, not the largest stamp', async () => {
+    const { store } = await storeWith([]);
+    expect(await store.clockChangeSummary()).toEqual({ count: 0, lastAt: null });
+    // "+1 day" then "Back to real time": the first stamp lies a day ahead of the second.
+    await store.recordClockChange({ at: NOW + 1440 * MIN, deltaMs: 1440 * MIN, sessionId: null });
+    await store.recordClockChange({ at: NOW + MIN, deltaMs: -1440 * MIN, sessionId: null });
+    expect(await store.clockChangeSummary()).toEqual({ count: 2, lastAt: NOW + MIN });
+  });
+});
+
 describe('demo history', () => {
   it('draws the fixed sequence', () => {
     const draw = demoRandom(42);

@@ -290,11 +290,16 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
 
   const totalAborts = () => getLifetime('totalAborts', 0);
 
-  /** The clock changes noticed during sessions, over the whole history. */
+  /**
+   * The clock changes noticed during sessions, over the whole history. The last one is the one
+   * written last: a move forward and back again leaves the largest stamp in the future.
+   */
   async function clockChangeSummary(): Promise<ClockChangeSummary> {
     const db = await getDB();
     const row = await db.getFirstAsync<{ count: number; lastAt: number | null }>(
-      'SELECT COUNT(*) AS count, MAX(at) AS lastAt FROM clock_changes',
+      `SELECT COUNT(*) AS count,
+         (SELECT at FROM clock_changes ORDER BY id DESC LIMIT 1) AS lastAt
+       FROM clock_changes`,
     );
     return { count: row?.count ?? 0, lastAt: row?.lastAt ?? null };
   }

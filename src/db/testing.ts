@@ -25,7 +25,12 @@ export function testClock(start: number | Date) {
 /** A store over a fresh in-memory SQLite database. */
 export function memoryStore(now?: () => number, deps: Partial<StoreDeps> = {}) {
   const raw = openNodeDatabase(':memory:');
-  const store = createStore({ open: async () => raw, now, ...deps });
+  const store = createStore({
+    open: async () => raw,
+    now,
+    openImage: async (image) => openNodeDatabase(image),
+    ...deps,
+  });
   return { store, raw };
 }
 
@@ -59,6 +64,16 @@ export function faultyDatabase(raw: SqlDatabase, error: Error) {
       return raw.getAllAsync(sql, params);
     },
     closeAsync: async () => raw.closeAsync?.(),
+    serializeAsync: async () => {
+      guard('serialize');
+      if (!raw.serializeAsync) throw new Error('no image');
+      return raw.serializeAsync();
+    },
+    replaceAsync: async (image) => {
+      guard('replace');
+      if (!raw.replaceAsync) throw new Error('cannot replace');
+      return raw.replaceAsync(image);
+    },
   };
   return {
     db,
@@ -85,6 +100,27 @@ export function folderFiles(dir: string): DatabaseFiles {
         if (fs.existsSync(from)) fs.renameSync(from, path.join(dir, keptAs + suffix));
       }
       return keptAs;
+    },
+    async keep(fileName, at, image) {
+      const keptAs = await keptFileName(fileName, at, taken, 'replaced');
+      fs.writeFileSync(path.join(dir, keptAs), image, { flag: 'wx' });
+      return keptAs;
+    },
+  };
+}
+
+/** Keeps replaced histories in memory, by name, as the platforms keep them beside the file. */
+export function memoryFiles(): DatabaseFiles & { kept: Map<string, Uint8Array> } {
+  const kept = new Map<string, Uint8Array>();
+  return {
+    kept,
+    async setAside() {
+      throw new Error('nothing to set aside in memory');
+    },
+    async keep(fileName, at, image) {
+      const name = await keptFileName(fileName, at, (n) => kept.has(n), 'replaced');
+      kept.set(name, image);
+      return name;
     },
   };
 }

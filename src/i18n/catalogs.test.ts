@@ -68,6 +68,41 @@ const ADDED_KEYS = [
   'a11y.minuteValue',
   'a11y.addQuote',
   'a11y.deleteQuote',
+  'blocker.scheduleUntil',
+  'blocker.limitReached',
+  'active.minimise',
+  'active.minimiseHint',
+  'sessionDone.text',
+  'sessionDone.close',
+  'appSelect.neverBlocked',
+  'settings.backup',
+  'settings.backupSub',
+  'settings.restore',
+  'settings.restoreSub',
+  'backup.shareTitle',
+  'backup.failedTitle',
+  'backup.writeError',
+  'backup.refusedTitle',
+  'backup.refusedEmpty',
+  'backup.refusedNotDatabase',
+  'backup.refusedCutOff',
+  'backup.refusedDamaged',
+  'backup.refusedNewer',
+  'backup.refusedForeign',
+  'backup.readError',
+  'backup.sessionRunningTitle',
+  'backup.sessionRunning',
+  'backup.confirmTitle',
+  'backup.summarySessions_one',
+  'backup.summarySessions_other',
+  'backup.summaryNoSessions',
+  'backup.summaryAchievements_one',
+  'backup.summaryAchievements_other',
+  'backup.confirmBody',
+  'backup.restore',
+  'backup.restoredTitle',
+  'backup.restoredBody',
+  'backup.restoreError',
 ];
 
 describe('catalogs', () => {
@@ -89,7 +124,7 @@ describe('catalogs', () => {
 
   it('use only the known placeholder names', () => {
     const known = new Set(
-      'count h m app days avg version aborted completed unlocked total date focus break rounds round used limit apps time title quote'.split(
+      'count h m app days avg version aborted completed unlocked total date focus break rounds round used limit apps time title quote first last name'.split(
         ' ',
       ),
     );
@@ -116,6 +151,8 @@ describe('catalogs', () => {
       'home.appsBlocked',
       'active.appsBlocked',
       'settings.appsSelected',
+      'backup.summarySessions',
+      'backup.summaryAchievements',
     ]);
     expect(bases('_other')).toEqual(bases('_one'));
   });

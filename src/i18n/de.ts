@@ -369,4 +369,47 @@ export const de: Record<TranslationKey, string> = {
   'a11y.minuteValue': 'Minute {m}',
   'a11y.addQuote': 'Neuen Spruch hinzufügen',
   'a11y.deleteQuote': 'Spruch {quote} löschen',
+  'blocker.scheduleUntil': 'Durch deinen Zeitplan blockiert bis {time}',
+  'blocker.limitReached': 'Tageslimit erreicht: blockiert bis Mitternacht',
+  'active.minimise': 'Minimieren',
+  'active.minimiseHint': 'Die Session läuft weiter. Die Leiste über den Tabs führt zurück.',
+  'sessionDone.text': 'Session geschafft: {count} Min Fokus',
+  'sessionDone.close': 'Schließen',
+  'appSelect.neverBlocked': 'Nie blockiert, damit Anrufe immer durchkommen',
+  'settings.backup': 'Verlauf sichern',
+  'settings.backupSub': 'Den ganzen Verlauf als eine Datei speichern',
+  'settings.restore': 'Aus einer Sicherung wiederherstellen',
+  'settings.restoreSub': 'Diesen Verlauf durch eine Sicherungsdatei ersetzen',
+  'backup.shareTitle': 'Zentrave-Sicherung',
+  'backup.failedTitle': 'Sicherung fehlgeschlagen',
+  'backup.writeError':
+    'Die Sicherung konnte nicht geschrieben werden. Dein Verlauf wurde nicht verändert.',
+  'backup.refusedTitle': 'Diese Datei kann nicht wiederhergestellt werden',
+  'backup.refusedEmpty': 'Die Datei ist leer. Dein Verlauf wurde nicht verändert.',
+  'backup.refusedNotDatabase':
+    'Diese Datei ist keine Zentrave-Sicherung. Dein Verlauf wurde nicht verändert.',
+  'backup.refusedCutOff':
+    'Die Datei ist unvollständig: Sie wurde abgeschnitten, vielleicht beim Kopieren. Dein Verlauf wurde nicht verändert.',
+  'backup.refusedDamaged':
+    'Die Datei ist beschädigt und kann nicht gelesen werden. Dein Verlauf wurde nicht verändert.',
+  'backup.refusedNewer':
+    'Diese Sicherung stammt von einer neueren Version von Zentrave. Aktualisiere die App, um sie wiederherzustellen. Dein Verlauf wurde nicht verändert.',
+  'backup.refusedForeign':
+    'Diese Datei gehört zu einem anderen Programm, nicht zu Zentrave. Dein Verlauf wurde nicht verändert.',
+  'backup.readError': 'Die Datei konnte nicht gelesen werden. Dein Verlauf wurde nicht verändert.',
+  'backup.sessionRunningTitle': 'Eine Session läuft',
+  'backup.sessionRunning': 'Beende die laufende Session, bevor du eine Sicherung wiederherstellst.',
+  'backup.confirmTitle': 'Diese Sicherung wiederherstellen?',
+  'backup.summarySessions_one': '{count} Session, vom {first} bis {last}',
+  'backup.summarySessions_other': '{count} Sessions, vom {first} bis {last}',
+  'backup.summaryNoSessions': 'Keine Sessions',
+  'backup.summaryAchievements_one': '{count} Erfolg freigeschaltet',
+  'backup.summaryAchievements_other': '{count} Erfolge freigeschaltet',
+  'backup.confirmBody':
+    'Dein jetziger Verlauf wird als eigene Datei auf diesem Gerät aufbewahrt und dann durch die Sicherung ersetzt.',
+  'backup.restore': 'Wiederherstellen',
+  'backup.restoredTitle': 'Verlauf wiederhergestellt',
+  'backup.restoredBody': 'Dein bisheriger Verlauf wird als {name} aufbewahrt.',
+  'backup.restoreError':
+    'Die Sicherung konnte nicht wiederhergestellt werden. Dein Verlauf wurde nicht verändert.',
 };

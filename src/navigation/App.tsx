@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { LanguageProvider } from '../i18n/LanguageProvider';
 import { AppProvider } from '../state/AppProvider';
 import { ServicesProvider, useServices } from '../state/ServicesProvider';
 import { ReducedMotionProvider, ThemeProvider, useTheme } from '../theme';
+import { AppRestartContext } from './appRestart';
 import { createAppRuntime, type AppRuntime } from './appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
@@ -63,22 +64,27 @@ export function App({ runtime, loadFonts }: AppProps) {
   const [{ services, controller, lockWatch, achievements }] = useState(
     () => runtime ?? createAppRuntime(),
   );
+  // Raised after a restore: the holders below are built again over the restored history.
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => setGeneration((n) => n + 1), []);
   return (
     <FontGate load={loadFonts}>
       <GestureRoot style={styles.fill}>
         <ErrorBoundary>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <ThemeProvider>
-              <ReducedMotionProvider>
-                <LanguageProvider store={services.store} blocker={services.blocker}>
-                  <AppProvider controller={controller}>
-                    <ServicesProvider services={services}>
-                      <Inner lockWatch={lockWatch} achievements={achievements} />
-                    </ServicesProvider>
-                  </AppProvider>
-                </LanguageProvider>
-              </ReducedMotionProvider>
-            </ThemeProvider>
+            <AppRestartContext.Provider value={restart}>
+              <ThemeProvider key={generation}>
+                <ReducedMotionProvider>
+                  <LanguageProvider store={services.store} blocker={services.blocker}>
+                    <AppProvider controller={controller}>
+                      <ServicesProvider services={services}>
+                        <Inner lockWatch={lockWatch} achievements={achievements} />
+                      </ServicesProvider>
+                    </AppProvider>
+                  </LanguageProvider>
+                </ReducedMotionProvider>
+              </ThemeProvider>
+            </AppRestartContext.Provider>
           </SafeAreaProvider>
         </ErrorBoundary>
       </GestureRoot>

@@ -27,8 +27,14 @@ const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(
  * The navigation over a component whose widget hands out each action once; with
  * `holdStartUp` the start-up load waits (on its schedule push) until `finishStartUp`.
  */
-async function start(options: TestAppOptions, { actions = [] as string[], holdStartUp = false }) {
+async function start(
+  options: TestAppOptions,
+  { actions = [] as string[], holdStartUp = false, apps = [] as string[] },
+) {
   const app = await createTestApp(options);
+  await app.store.setBlockedApps(
+    apps.map((packageName) => ({ packageName, name: packageName, category: 'social' })),
+  );
   const pending = [...actions];
   app.component.consumeWidgetAction = async () => {
     app.calls.push({ name: 'consumeWidgetAction', args: [] });
@@ -78,7 +84,7 @@ describe('Navigation', () => {
   it('carries out a widget start found before the start-up load ended, once it has', async () => {
     const app = await start(
       { settings: { onboarded: true, defaultMinutes: 45 } },
-      { actions: ['start_focus'], holdStartUp: true },
+      { actions: ['start_focus'], holdStartUp: true, apps: ['com.x'] },
     );
     await act(async () => mockForeground());
     await settle();
@@ -90,12 +96,15 @@ describe('Navigation', () => {
     await app.finishStartUp();
     await waitFor(() => expect(currentRoute()).toBe('ActiveSession'));
     expect(startedBlocking(app)).toEqual([
-      { name: 'startBlocking', args: [[], app.clock.now() + 45 * 60000] },
+      { name: 'startBlocking', args: [['com.x'], app.clock.now() + 45 * 60000] },
     ]);
   });
 
   it('handles the widget check 400 ms after start as before once the container is ready', async () => {
-    const app = await start({ settings: { onboarded: true } }, { actions: ['start_focus'] });
+    const app = await start(
+      { settings: { onboarded: true } },
+      { actions: ['start_focus'], apps: ['com.x'] },
+    );
     // However late the container gets ready against the timer under load, the order holds:
     // the start-up's last order, the look, the start.
     await waitFor(() => expect(currentRoute()).toBe('ActiveSession'), { timeout: 10000 });
@@ -113,14 +122,36 @@ describe('Navigation', () => {
     expect(startedBlocking(app)).toHaveLength(1);
   });
 
-  it('before onboarding, a widget start begins a session but stays on the first-start screen', async () => {
+  it('before onboarding, a widget start waits for the first start to end, then goes where START FOCUS would', async () => {
     const app = await start({}, { actions: ['start_focus'], holdStartUp: true });
     await act(async () => mockForeground());
     await settle();
     await app.finishStartUp();
-    await waitFor(() => expect(app.state().activeSession).not.toBeNull());
     await settle();
     expect(currentRoute()).toBe('Onboarding');
+    expect(app.state().activeSession).toBeNull();
+
+    // No app chosen: the app selection, and still no session.
+    await act(() => app.state().updateSetting('onboarded', true));
+    await waitFor(() => expect(currentRoute()).toBe('AppSelect'));
+    expect(startedBlocking(app)).toHaveLength(0);
+    expect(app.state().activeSession).toBeNull();
+    // The tab switch finishes on a timer of its own.
+    await settle(100);
+  });
+
+  it('a widget start without the permissions opens the permission sheet, not a session', async () => {
+    const app = await start(
+      { settings: { onboarded: true }, answers: { hasOverlayPermission: false } },
+      { apps: ['com.x'] },
+    );
+    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    app.component.consumeWidgetAction = async () => 'start_focus';
+    await act(async () => mockForeground());
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(await screen.findByRole('button', { name: 'Set up now' })).toBeTruthy();
+    expect(app.state().activeSession).toBeNull();
+    await settle(100);
   });
 
   it('follows the blocking link of the phone, once the main set is shown, each time anew', async () => {

@@ -28,6 +28,7 @@ import { pageTitle } from './pageTitles';
 import { screenLayout } from './screenLayout';
 import { SCREENS } from './screens';
 import { SessionBar } from './SessionBar';
+import { SessionDoneBanner } from './SessionDoneBanner';
 import type {
   HomeStackParamList,
   RootRouteName,
@@ -35,6 +36,7 @@ import type {
   TabParamList,
   TabRouteName,
 } from './types';
+import type { StartOutcome } from '../screens/home/startAction';
 import { createWidgetActionHandler } from './widgetActions';
 
 /** The navigation container's handle: whether it is ready, and navigation by route name. */
@@ -91,6 +93,7 @@ function Tabs() {
       initialRouteName="StatsTab"
       tabBar={(props) => (
         <>
+          <SessionDoneBanner />
           <SessionBar onOpen={() => props.navigation.navigate('ActiveSession')} />
           <BottomTabBar {...props} />
         </>
@@ -142,6 +145,22 @@ function navigateIfShown<R extends RootRouteName>(
   // The typed overloads can't follow a generic route; the check above keeps it sound.
   (navigationRef.navigate as (name: string, params?: object) => void)(route, params[0]);
   return true;
+}
+
+/** Tells one ask for the permission sheet from the last. */
+let permissionAsks = 0;
+
+/** Where a widget start ended, shown as START FOCUS would show it. */
+function showStartOutcome(outcome: StartOutcome) {
+  if (outcome === 'activeSession') navigateIfShown('ActiveSession');
+  else if (outcome === 'appSelect') {
+    navigateIfShown('Root', { screen: 'FocusTab', params: { screen: 'AppSelect' } });
+  } else {
+    navigateIfShown('Root', {
+      screen: 'FocusTab',
+      params: { screen: 'Home', params: { askPermissions: ++permissionAsks } },
+    });
+  }
 }
 
 function latestValue<T>(initial: T) {
@@ -252,10 +271,11 @@ export function Navigation() {
   const [widget] = useState(() =>
     createWidgetActionHandler({
       consume: () => blocker.consumeWidgetAction(),
-      isReady: () => navigationRef.isReady(),
-      navigate: (route) => void navigateIfShown(route),
+      isReady: () => navigationRef.isReady() && isSet(latest.get().settings.onboarded),
+      navigate: showStartOutcome,
       getState: latest.get,
       startFocus: (minutes) => latest.get().startFocus(minutes),
+      blocker,
     }),
   );
 
@@ -285,6 +305,11 @@ export function Navigation() {
 
   const { ready } = state;
   const onboarded = isSet(state.settings.onboarded);
+
+  // A widget press kept through the first start is carried out once it has ended.
+  useEffect(() => {
+    if (onboarded) void widget.containerReady();
+  }, [onboarded, widget]);
 
   const theme = useMemo<Theme>(() => {
     const base = isDark ? DarkTheme : DefaultTheme;

@@ -19,9 +19,16 @@ export function focusRingCss(ring: string, gap: string): string {
   const focused = scopes.map((scope) => `${scope} :focus-visible`).join(',\n');
   // Tabs fill the bar to its edges, where a ring outside them would be cut off.
   const tabs = scopes.map((scope) => `${scope} [role="tab"]:focus-visible`).join(',\n');
+  // A text field shows where typing goes however it got focus. Its ring goes round its own
+  // border without the gap's shadow, which would cover that border, and beats the zero outline
+  // react-native-web gives fields.
+  const fields = scopes
+    .flatMap((scope) => [`${scope} input:focus`, `${scope} textarea:focus`])
+    .join(',\n');
   return [
     `${focused} {\n  outline: 3px solid ${ring};\n  outline-offset: 2px;\n  box-shadow: 0 0 0 2px ${gap};\n}`,
     `${tabs} {\n  outline-offset: -4px;\n}`,
+    `${fields} {\n  outline: 2px solid ${ring} !important;\n  outline-offset: 2px;\n  box-shadow: none;\n}`,
   ].join('\n');
 }
 

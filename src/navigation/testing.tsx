@@ -8,13 +8,20 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStore, type Settings } from '../db/database';
-import { faultyDatabase, memoryStore, testClock } from '../db/testing';
+import { faultyDatabase, memoryFiles, memoryStore, testClock } from '../db/testing';
+import { openNodeDatabase } from '../db/nodeDriver';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { createBlocker } from '../native/createBlocker';
 import { recordingComponent, type ComponentAnswers } from '../native/testing';
 import { AppProvider } from '../state/AppProvider';
 import { createFocusController } from '../state/focusController';
-import { ServicesProvider, type PlatformServices, type Services } from '../state/ServicesProvider';
+import {
+  ServicesProvider,
+  type PickedFile,
+  type PlatformServices,
+  type Services,
+  type SharedFile,
+} from '../state/ServicesProvider';
 import type { MotionPreference } from '../theme/motion';
 import { ReducedMotionProvider } from '../theme/ReducedMotionProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -41,7 +48,13 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const clock = testClock(options.now ?? new Date(2026, 11, 22, 10, 0));
   const { raw } = memoryStore();
   const faults = faultyDatabase(raw, STORE_FAILURE);
-  const store = createStore({ open: async () => faults.db, now: clock.now });
+  const files = memoryFiles();
+  const store = createStore({
+    open: async () => faults.db,
+    now: clock.now,
+    files,
+    openImage: async (image) => openNodeDatabase(image),
+  });
   for (const [key, value] of Object.entries(options.settings ?? {})) {
     await store.saveSetting(key, value);
   }
@@ -55,6 +68,9 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const alerts: { title: string; message?: string }[] = [];
   const shares: { title: string; message: string }[] = [];
   const opened: string[] = [];
+  const sharedFiles: SharedFile[] = [];
+  /** What the next picks answer, in turn; a pick with nothing left is cancelled. */
+  const pickedFiles: PickedFile[] = [];
   const platform: PlatformServices = {
     alert: (title, message) => {
       alerts.push({ title, message });
@@ -65,6 +81,10 @@ export async function createTestApp(options: TestAppOptions = {}) {
     openUrl: async (url) => {
       opened.push(url);
     },
+    shareFile: async (file) => {
+      sharedFiles.push(file);
+    },
+    pickFile: async () => pickedFiles.shift() ?? null,
   };
   const logger = { warn: jest.fn(), error: jest.fn() };
   const checkAchievements = jest.fn(async () => [] as string[]);
@@ -126,6 +146,10 @@ export async function createTestApp(options: TestAppOptions = {}) {
     alerts,
     shares,
     opened,
+    sharedFiles,
+    pickedFiles,
+    /** Histories a restore kept, by name. */
+    keptFiles: files.kept,
     logger,
     checkAchievements,
     Providers,

@@ -4,7 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The Home stack inside "FocusTab". */
 export type HomeStackParamList = {
-  Home: undefined;
+  /** `askPermissions` (a new number each time) opens the permission sheet. */
+  Home: { askPermissions?: number } | undefined;
   AppSelect: undefined;
 };
 

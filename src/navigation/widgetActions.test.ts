@@ -17,9 +17,11 @@ function setup({
   session = null as ActiveSessionRecord | null,
   defaultMinutes = 45 as unknown,
   startFails = false,
+  apps = 1,
+  granted = true,
 } = {}) {
   const pending = [...actions];
-  const world = { ready, session, defaultMinutes };
+  const world = { ready, session, defaultMinutes, apps, granted };
   const navigate = jest.fn();
   const startFocus = jest.fn(async (minutes: number) => {
     if (startFails) throw new Error('no database');
@@ -32,8 +34,18 @@ function setup({
     getState: () => ({
       activeSession: world.session,
       settings: { ...DEFAULT_SETTINGS, defaultMinutes: world.defaultMinutes as number },
+      blockedApps: Array.from({ length: world.apps }, (_, i) => ({
+        packageName: `com.app${i}`,
+        name: `App ${i}`,
+        category: 'social',
+      })),
     }),
     startFocus,
+    blocker: {
+      hasUsageAccess: async () => world.granted,
+      hasOverlayPermission: async () => world.granted,
+      isAccessibilityEnabled: async () => false,
+    },
   };
   return { handler: createWidgetActionHandler(deps), deps, world, navigate, startFocus };
 }
@@ -80,7 +92,18 @@ describe('widget actions', () => {
     const { handler, navigate, startFocus } = setup({ actions: [action], session });
     await handler.check();
     expect(startFocus.mock.calls.map(([minutes]) => minutes)).toEqual(started);
-    expect(navigate.mock.calls).toEqual(opened ? [['ActiveSession']] : []);
+    expect(navigate.mock.calls).toEqual(opened ? [['activeSession']] : []);
+  });
+
+  it.each([
+    { case: 'no app chosen', apps: 0, granted: true, shown: 'appSelect' },
+    { case: 'no permission granted', apps: 2, granted: false, shown: 'permissions' },
+    { case: 'neither', apps: 0, granted: false, shown: 'appSelect' },
+  ])('a start that would block nothing: $case → $shown, no session', async (world) => {
+    const { handler, navigate, startFocus } = setup({ actions: ['start_focus'], ...world });
+    await handler.check();
+    expect(startFocus).not.toHaveBeenCalled();
+    expect(navigate.mock.calls).toEqual([[world.shown]]);
   });
 
   it.each([
@@ -126,10 +149,27 @@ describe('widget actions', () => {
     await handler.containerReady();
     expect(deps.consume).toHaveBeenCalledTimes(1);
     expect(startFocus).toHaveBeenCalledWith(50);
-    expect(navigate).toHaveBeenCalledWith('ActiveSession');
+    expect(navigate).toHaveBeenCalledWith('activeSession');
     // One look for the waits before: a second ready notice makes none.
     await handler.containerReady();
     expect(deps.consume).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a press made during the first start until it has ended, whatever is asked meanwhile', async () => {
+    const { handler, world, startFocus, navigate } = setup({
+      actions: ['start_focus'],
+      ready: false,
+      apps: 0,
+    });
+    await handler.check();
+    await handler.containerReady();
+    expect(navigate).not.toHaveBeenCalled();
+    // The first start ends with an app chosen and the permissions granted.
+    world.apps = 1;
+    world.ready = true;
+    await handler.containerReady();
+    expect(startFocus).toHaveBeenCalledWith(45);
+    expect(navigate.mock.calls).toEqual([['activeSession']]);
   });
 
   it('does nothing on ready when no action waits', async () => {

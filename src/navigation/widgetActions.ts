@@ -1,15 +1,23 @@
+import type { BlockerApi } from '../native/types';
+import { runStartAction, type StartOutcome } from '../screens/home/startAction';
 import type { AppState } from '../state/types';
 import { widgetSessionMinutes } from '../state/widgetFigures';
 
 export interface WidgetActionDeps {
   /** Takes the pending widget action from the native component (consumed once). */
   consume: () => Promise<string | null>;
-  /** Whether the navigation container can navigate yet. */
+  /**
+   * Whether an action can be carried out yet: the navigation container is ready and the first
+   * start is over.
+   */
   isReady: () => boolean;
-  navigate: (route: 'ActiveSession') => void;
+  /** Shows where a start ended: the running session, the app list or the permission sheet. */
+  navigate: (outcome: StartOutcome) => void;
   /** The app state at the moment of asking; never a copy taken earlier. */
-  getState: () => Pick<AppState, 'activeSession' | 'settings'>;
+  getState: () => Pick<AppState, 'activeSession' | 'settings' | 'blockedApps'>;
   startFocus: (plannedMinutes: number) => Promise<void>;
+  /** The permission checks START FOCUS makes. */
+  blocker: Pick<BlockerApi, 'hasUsageAccess' | 'hasOverlayPermission' | 'isAccessibilityEnabled'>;
 }
 
 export interface WidgetActionHandler {
@@ -18,29 +26,42 @@ export interface WidgetActionHandler {
    * ready, the look waits for it.
    */
   check: () => Promise<void>;
-  /** The container has become ready: makes the look that waited for it, if any. */
+  /**
+   * The container has become ready, or the first start has ended: makes the look that waited
+   * for it, if any and if nothing else is still awaited.
+   */
   containerReady: () => Promise<void>;
 }
 
 /**
- * Widget actions. A look asked for before the navigation container is ready (a cold start from
- * the widget) waits for it without taking the action: the native component hands it out only
- * once, and a tab that never gets that far (another tab holds the database) must leave it for
- * the tab that can carry it out.
+ * Widget actions. A look asked for before one can be carried out (a cold start from the
+ * widget, or a press during the first start) waits for that without taking the action: the
+ * native component hands it out only once, and a tab that never gets that far (another tab
+ * holds the database) must leave it for the tab that can carry it out. A start goes through
+ * the same checks as START FOCUS, so it never runs a session that would block nothing.
  */
 export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionHandler {
   let lookWaiting = false;
 
   async function carryOut(action: string) {
     if (action !== 'open_active' && action !== 'start_focus') return;
-    if (deps.getState().activeSession) {
-      deps.navigate('ActiveSession');
+    const state = deps.getState();
+    if (state.activeSession) {
+      deps.navigate('activeSession');
       return;
     }
     if (action === 'open_active') return;
-    // The length the widget shows, by the same rule.
-    await deps.startFocus(widgetSessionMinutes(deps.getState().settings.defaultMinutes));
-    deps.navigate('ActiveSession');
+    const outcome = await runStartAction({
+      hasActiveSession: false,
+      blockedAppCount: state.blockedApps.length,
+      mode: 'focus',
+      // The length the widget shows, by the same rule.
+      selectedMinutes: widgetSessionMinutes(state.settings.defaultMinutes),
+      blocker: deps.blocker,
+      startFocus: deps.startFocus,
+      startPomodoro: async () => {},
+    });
+    deps.navigate(outcome);
   }
 
   async function look() {
@@ -61,7 +82,7 @@ export function createWidgetActionHandler(deps: WidgetActionDeps): WidgetActionH
       await look();
     },
     async containerReady() {
-      if (!lookWaiting) return;
+      if (!lookWaiting || !deps.isReady()) return;
       lookWaiting = false;
       await look();
     },

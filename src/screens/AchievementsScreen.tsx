@@ -22,6 +22,7 @@ export function AchievementsScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [unlocks, setUnlocks] = useState(NO_UNLOCKS);
+  const [twoColumns, setTwoColumns] = useState(false);
   // Only the newest read may fill the map: an older one can answer last.
   const latestRead = useRef(0);
 
@@ -69,12 +70,16 @@ export function AchievementsScreen() {
             {t('stats.achievementsCount', { unlocked: unlocks.size, total: ACHIEVEMENTS.length })}
           </AppText>
         </Card>
-        <View style={styles.grid}>
+        <View
+          style={styles.grid}
+          onLayout={(event) => setTwoColumns(event.nativeEvent.layout.width < TWO_COLUMNS_BELOW)}
+        >
           {ACHIEVEMENTS.map((achievement) => (
             <AchievementTile
               key={achievement.id}
               achievement={achievement}
               unlockedAt={unlocks.get(achievement.id)}
+              wide={twoColumns}
             />
           ))}
         </View>
@@ -82,6 +87,9 @@ export function AchievementsScreen() {
     </View>
   );
 }
+
+/** A grid narrower than this (a 320 px phone) has two tiles a row, so titles keep their words. */
+const TWO_COLUMNS_BELOW = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

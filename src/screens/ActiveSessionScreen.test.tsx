@@ -89,6 +89,18 @@ describe('ActiveSessionScreen', () => {
     expect(app.currentRoute()?.name).toBe('Root');
   });
 
+  it('leads back out with the session still running', async () => {
+    const app = await openSession((a) => a.state().startFocus(25), {
+      settings: { language: 'de' },
+    });
+    const stopsBefore = count(callNames(app), 'stopBlocking');
+    fireEvent.press(screen.getByRole('button', { name: 'Minimieren' }));
+    await act(async () => {});
+    expect(app.currentRoute()?.name).toBe('Start');
+    expect(app.state().activeSession).not.toBeNull();
+    expect(count(callNames(app), 'stopBlocking')).toBe(stopsBefore);
+  });
+
   it('moves a Pomodoro cycle through its break and ends after the last round', async () => {
     const app = await openSession(
       async (a) => {

@@ -1,10 +1,11 @@
 import { Ionicons } from '../components/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../components';
+import { touchArea } from '../components/touchTarget';
 import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
@@ -91,6 +92,13 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
     runStep(advancePomodoroPhase);
   };
 
+  // The session keeps running; the bar above the tabs leads back in.
+  const minimise = () => {
+    if (leaving.current) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+  };
+
   const endSession = () => {
     if (strictMode || handling.current || leaving.current) return;
     if (isSet(settings.emergencyUnlock)) {
@@ -114,6 +122,22 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <View style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('active.minimise')}
+          accessibilityHint={t('active.minimiseHint')}
+          testID="active-minimise"
+          hitSlop={8}
+          onPress={minimise}
+          style={({ pressed }) => [styles.minimise, touchArea(30), { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Ionicons name="chevron-down" size={22} color={colors.textSec} />
+          <AppText weight="semibold" size={15} color={colors.textSec}>
+            {t('active.minimise')}
+          </AppText>
+        </Pressable>
+      </View>
       <View style={styles.body}>
         <AppText
           weight="semibold"
@@ -194,6 +218,8 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  head: { flexDirection: 'row', paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm },
+  minimise: { flexDirection: 'row', gap: 4, paddingRight: Spacing.sm },
   body: {
     flex: 1,
     alignItems: 'center',

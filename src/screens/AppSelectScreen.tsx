@@ -16,6 +16,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import type { HomeScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { Font, Radius, Spacing, useTheme } from '../theme';
+import { isCallApp } from '../data/appCatalog';
 import { AppGroupCard } from './appSelect/AppGroupCard';
 import { appsToSave, groupByCategory, searchApps, toggleSelection } from './appSelect/appSelection';
 import { useCandidates } from './appSelect/useCandidates';
@@ -37,7 +38,7 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
   const [searchFocused, setSearchFocused] = useState(false);
   // Taken once: changes made elsewhere while the screen is open don't reach it.
   const [selection, setSelection] = useState<ReadonlySet<string>>(
-    () => new Set(blockedApps.map((app) => app.packageName)),
+    () => new Set(blockedApps.map((app) => app.packageName).filter((name) => !isCallApp(name))),
   );
   const saving = useRef(false);
   const [saveBusy, setSaveBusy] = useState(false);

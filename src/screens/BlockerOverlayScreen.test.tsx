@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QUOTES_DE, QUOTES_EN } from '../data/quotes';
+import type { Language } from '../db/database';
 import { renderScreens, type TestAppOptions } from '../navigation/testing';
 import { BlockerOverlayScreen } from './BlockerOverlayScreen';
 
@@ -145,6 +146,34 @@ describe('BlockerOverlayScreen', () => {
     expect(await screen.findByText('1 attempts today')).toBeTruthy();
     expect((await app.attempts())[0].appName).toBe(name);
   });
+
+  it.each<[Language, string, string]>([
+    ['en', 'Blocked by your schedule until 17:00', 'Daily limit reached: blocked until midnight'],
+    [
+      'de',
+      'Durch deinen Zeitplan blockiert bis 17:00',
+      'Tageslimit erreicht: blockiert bis Mitternacht',
+    ],
+  ])(
+    'names the schedule or the daily limit as the reason (%s)',
+    async (language, schedule, limit) => {
+      const app = await renderOverlay(
+        { settings: { language, scheduleEnabled: true } },
+        async (a) => {
+          await a
+            .state()
+            .saveBlockedApps([
+              { packageName: 'com.instagram.android', name: 'Instagram', category: 'social' },
+            ]);
+          await a.state().saveAppLimit('com.yt', 'YouTube', 30);
+        },
+      );
+      await app.openOverlay({ opening: 1 });
+      expect(screen.getByText(schedule)).toBeTruthy();
+      await app.openOverlay({ packageName: 'com.yt', appName: 'YouTube', opening: 2 });
+      expect(screen.getByText(limit)).toBeTruthy();
+    },
+  );
 
   it('leads back to the main screen alone', async () => {
     const app = await renderOverlay();

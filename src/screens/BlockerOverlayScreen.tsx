@@ -6,9 +6,9 @@ import { AppText, CentredScreen, PrimaryButton } from '../components';
 import { randomQuote } from '../data/quotes';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
-import { useAppSelector } from '../state/AppProvider';
+import { useAppSelector, useHistoryEvents } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
-import { remainingFocusMinutes } from './activeSession/countdown';
+import { blockingReason, type BlockingReason } from './blocker/blockingReason';
 import { shownAppName } from './blockedAppName';
 import { Radius, Spacing, useTheme } from '../theme';
 
@@ -25,7 +25,11 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
   const { t, lang } = useLanguage();
   const { colors } = useTheme();
   const { store, now, random } = useServices();
+  const history = useHistoryEvents();
   const session = useAppSelector((s) => s.activeSession);
+  const settings = useAppSelector((s) => s.settings);
+  const blockedApps = useAppSelector((s) => s.blockedApps);
+  const appLimits = useAppSelector((s) => s.appLimits);
   const packageName = route.params?.packageName ?? DEFAULT_PACKAGE;
   const appName = route.params?.appName ?? DEFAULT_APP_NAME;
   const openingId = route.params?.openingId;
@@ -50,10 +54,13 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
     const current = () => shown.current === opening;
     store
       .logAttempt(sessionId, packageName, appName, openingId)
-      .catch(() => {
-        // Not tried again; the screen says so, and still shows the count it can read.
-        if (current()) setNotRecorded(true);
-      })
+      .then(
+        () => history.emit({ kind: 'attemptLogged' }),
+        () => {
+          // Not tried again; the screen says so, and still shows the count it can read.
+          if (current()) setNotRecorded(true);
+        },
+      )
       .then(() => store.attemptsToday(packageName))
       .then(
         (count) => {
@@ -64,7 +71,7 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
         },
       );
     // A session starting or ending later changes nothing that was logged.
-  }, [store, opening, openingId, packageName, appName, sessionId]);
+  }, [store, history, opening, openingId, packageName, appName, sessionId]);
 
   useEffect(
     () => () => {
@@ -73,7 +80,14 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
     [],
   );
 
-  const minutesLeft = remainingFocusMinutes(session?.endEpochMs, now());
+  const reason = blockingReason({
+    packageName,
+    session,
+    settings,
+    blockedApps,
+    appLimits,
+    now: now(),
+  });
 
   return (
     <CentredScreen
@@ -93,7 +107,7 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
         {t('blocker.appBlocked', { app: shownAppName(appName) })}
       </AppText>
       <AppText size={16} color={colors.textSec} style={styles.center}>
-        {t('blocker.remainingMin', { count: minutesLeft })}
+        {reasonLine(reason, t)}
       </AppText>
       <View style={[styles.quote, { borderColor: colors.border }]}>
         <AppText size={16} style={[styles.center, styles.quoteText]}>
@@ -118,6 +132,12 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
       ) : null}
     </CentredScreen>
   );
+}
+
+function reasonLine(reason: BlockingReason, t: ReturnType<typeof useLanguage>['t']): string {
+  if (reason.kind === 'schedule') return t('blocker.scheduleUntil', { time: reason.until });
+  if (reason.kind === 'limit') return t('blocker.limitReached');
+  return t('blocker.remainingMin', { count: reason.minutesLeft });
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,9 @@ async function open(route: string, start: (app: App) => Promise<unknown>, option
   return app;
 }
 
-const question = () => screen.getByTestId('math-question').props.children as string;
+// Drawn with no-break spaces, so it stays on one line.
+const question = () =>
+  (screen.getByTestId('math-question').props.children as string).replace(/\u00A0/g, ' ');
 const answerField = () => screen.getByPlaceholderText('Answer');
 
 async function answer(text: string) {

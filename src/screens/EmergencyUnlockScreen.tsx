@@ -20,7 +20,7 @@ import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { Font, Radius, Spacing, useTheme } from '../theme';
 import { giveUp } from './giveUp';
-import { generateMathProblem, isRightAnswer, toggleSign } from './mathProblem';
+import { generateMathProblem, isRightAnswer, questionLayout, toggleSign } from './mathProblem';
 
 const WRONG_FLASH_MS = 600;
 const CONFIRM_WAIT_SECONDS = 5;
@@ -46,6 +46,10 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
     generateMathProblem(String(mathDifficulty), 0, random),
   );
   const [input, setInput] = useState('');
+  const [cardWidth, setCardWidth] = useState<number | null>(null);
+  const question = questionLayout(problem.question, cardWidth);
+  // Kept through a wrong answer, so a phone's keyboard stays open for the next try.
+  const answerField = useRef<TextInput>(null);
   const [wrongFlash, setWrongFlash] = useState(false);
   const [stage, setStage] = useState<'math' | 'confirm'>('math');
   const [waitSeconds, setWaitSeconds] = useState(CONFIRM_WAIT_SECONDS);
@@ -88,6 +92,7 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
     setWrongCount(nextCount);
     setProblem(generateMathProblem(String(mathDifficulty), nextCount, random));
     setInput('');
+    answerField.current?.focus();
     setWrongFlash(true);
     if (flashTimer.current) clearTimeout(flashTimer.current);
     flashTimer.current = setTimeout(() => setWrongFlash(false), WRONG_FLASH_MS);
@@ -143,14 +148,20 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
             <Card style={styles.card}>
               <AppText
                 weight="bold"
-                size={34}
+                size={question.size}
                 style={[styles.center, styles.question]}
                 testID="math-question"
+                accessibilityLabel={problem.question}
               >
-                {problem.question}
+                {question.text}
               </AppText>
-              <View style={styles.answerRow}>
+              <View
+                style={styles.answerRow}
+                // The row is as wide as the card's inside, where the problem is drawn.
+                onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}
+              >
                 <TextInput
+                  ref={answerField}
                   testID="answer"
                   value={input}
                   onChangeText={setInput}

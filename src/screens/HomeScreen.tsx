@@ -1,5 +1,5 @@
 import { Ionicons } from '../components/Ionicons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ type OpenSheet = 'none' | 'permission' | 'custom' | 'pomodoro';
 const DEFAULT_MINUTES_FALLBACK = 30;
 const ICON_BUTTON = 42;
 
-export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
+export function HomeScreen({ navigation, route }: HomeScreenProps<'Home'>) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const { blocker } = useServices();
@@ -48,6 +48,18 @@ export function HomeScreen({ navigation }: HomeScreenProps<'Home'>) {
   const starting = useRef(false);
   const [startBusy, setStartBusy] = useState(false);
   const mode = focusModeOf(settings.focusMode);
+
+  // A widget start that lacked the permissions asks for them as START FOCUS does, once per ask.
+  const askPermissions = route.params?.askPermissions;
+  const [seenAsk, setSeenAsk] = useState<number | undefined>(undefined);
+  if (askPermissions !== seenAsk) {
+    setSeenAsk(askPermissions);
+    if (askPermissions !== undefined) setSheet('permission');
+  }
+  // Taken once: a Home drawn again later must not ask again.
+  useEffect(() => {
+    if (askPermissions !== undefined) navigation.setParams({ askPermissions: undefined });
+  }, [askPermissions, navigation]);
 
   const start = async () => {
     if (starting.current) return;

@@ -3,10 +3,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppText } from '../components';
 import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
+import { isLanguage } from '../i18n/translate';
+import { useAppRestart } from '../navigation/appRestart';
 import type { TabScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
@@ -22,20 +25,22 @@ import { MotivationGroup } from './settings/MotivationGroup';
 import { PomodoroGroup } from './settings/PomodoroGroup';
 import { stepSetting } from './settings/pomodoroSteppers';
 import { QuotesEditorModal } from './settings/QuotesEditorModal';
+import { RestoreBackupModal } from './settings/RestoreBackupModal';
 import { toggleDay } from './settings/scheduleDays';
 import { APP_VERSION } from './settings/settingsOptions';
 import { StrictModeModal } from './settings/StrictModeModal';
 import { TimePickerModal } from './settings/TimePickerModal';
 import { useCsvExport } from './settings/useCsvExport';
 import { useCustomQuotes } from './settings/useCustomQuotes';
+import { useHistoryBackup } from './settings/useHistoryBackup';
 import { useSettingWrites } from './settings/useSettingWrites';
 
 /** Every user setting in six groups, one scrolling page. */
 export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
-  const { t, lang } = useLanguage();
+  const { t, lang, setLang } = useLanguage();
   const { colors, mode, setMode, contrast, setContrast } = useTheme();
   const insets = useSafeAreaInsets();
-  const { store, platform } = useServices();
+  const { store, platform, now } = useServices();
   const stored = useAppSelector((s) => s.settings);
   const updateSetting = useAppSelector((s) => s.updateSetting);
   const { values: settings, write } = useSettingWrites(stored, updateSetting);
@@ -52,6 +57,10 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
   }, [focused, checkBlockingHealth]);
   const health = healthSummary(blockingHealth, { hasLimits });
   const healthAction = health.action;
+  const sessionRunning = useAppSelector((s) => s.activeSession !== null);
+  const refresh = useAppSelector((s) => s.refresh);
+  const syncSchedule = useAppSelector((s) => s.syncSchedule);
+  const restartApp = useAppRestart();
 
   const [quotesShown, setQuotesShown] = useState(false);
   const [strictAsked, setStrictAsked] = useState(false);
@@ -63,6 +72,26 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
     share: (content) => platform.share(content),
     alert: (title, message) => platform.alert(title, message),
     t,
+  });
+
+  const backup = useHistoryBackup({
+    store,
+    storage: AsyncStorage,
+    shareFile: (file) => platform.shareFile(file),
+    pickFile: () => platform.pickFile(),
+    alert: (title, message) => platform.alert(title, message),
+    now,
+    t,
+    sessionRunning: () => sessionRunning,
+    reload: async () => {
+      // What the start-up loads and sends, over the restored history.
+      await refresh().catch(() => undefined);
+      await syncSchedule();
+      const stored = (await store.loadSettings()).language;
+      if (isLanguage(stored) && stored !== lang) setLang(stored);
+      // The appearance and the language are read again by their holders, built afresh.
+      restartApp?.();
+    },
   });
 
   const openDeletionPage = () => {
@@ -150,6 +179,10 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
           onNotifications={(on) => write('notificationsEnabled', on)}
           exportBusy={csvExport.busy}
           onExport={() => void csvExport.run()}
+          backupBusy={backup.busy === 'backup'}
+          restoreBusy={backup.busy === 'reading'}
+          onBackup={() => void backup.backUp()}
+          onRestore={() => void backup.pick()}
           onAbout={() =>
             platform.alert('Zentrave', t('settings.aboutBody', { version: APP_VERSION }))
           }
@@ -184,6 +217,12 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
         onAdd={() => void customQuotes.add()}
         onDelete={(quote) => void customQuotes.remove(quote)}
         onClose={() => setQuotesShown(false)}
+      />
+      <RestoreBackupModal
+        summary={backup.checked?.summary ?? null}
+        restoring={backup.busy === 'restoring'}
+        onRestore={() => void backup.confirm()}
+        onCancel={backup.cancel}
       />
     </>
   );

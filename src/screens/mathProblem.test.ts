@@ -1,4 +1,4 @@
-import { generateMathProblem, isRightAnswer, toggleSign } from './mathProblem';
+import { generateMathProblem, isRightAnswer, questionLayout, toggleSign } from './mathProblem';
 import { leadingInteger } from './typedNumber';
 
 /** A random source that hands out `draws` in turn and counts what was taken. */
@@ -91,5 +91,29 @@ describe('toggleSign', () => {
 
   it('turns a typed answer into the negative one the check takes', () => {
     expect(isRightAnswer(toggleSign('2140'), -2140)).toBe(true);
+  });
+});
+
+describe('questionLayout', () => {
+  const NBSP = '\u00A0';
+  it.each([
+    ['before the first layout', '12 + 7', null, `12${NBSP}+${NBSP}7`, 34],
+    ['a short one in the full face', '12 + 7', 300, `12${NBSP}+${NBSP}7`, 34],
+    [
+      'a long one on a 320 px phone, smaller',
+      '774 × 265 − 14²',
+      240,
+      `774${NBSP}×${NBSP}265${NBSP}−${NBSP}14²`,
+      25,
+    ],
+    [
+      'one too long for any face, wrapping between parts',
+      '1 + 2 + 3 + 4 + 5 + 6 + 7 + 8',
+      200,
+      '1 + 2 + 3 + 4 + 5 + 6 + 7 + 8',
+      18,
+    ],
+  ])('%s', (_name, question, width, text, size) => {
+    expect(questionLayout(question, width)).toEqual({ text, size });
   });
 });

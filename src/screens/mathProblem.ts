@@ -68,3 +68,21 @@ export function toggleSign(input: string): string {
   const rest = input.slice(whole.length);
   return sign === '-' || sign === MINUS ? rest : `-${rest}`;
 }
+
+const QUESTION_MAX_SIZE = 34;
+const QUESTION_MIN_SIZE = 18;
+/** A bold digit or sign is about this share of the face's size wide. */
+const GLYPH_WIDTH = 0.62;
+
+/**
+ * The problem as shown: on one line, its parts held together by no-break spaces, in the largest
+ * face up to 34 that fits `width` (the card's inner width, unknown before its first layout).
+ * One too long even in the smallest face may wrap between its parts, never inside a number.
+ */
+export function questionLayout(question: string, width: number | null) {
+  const oneLine = question.replace(/ /g, '\u00A0');
+  if (width === null || !(width > 0)) return { text: oneLine, size: QUESTION_MAX_SIZE };
+  const fitting = Math.floor(width / (question.length * GLYPH_WIDTH));
+  if (fitting < QUESTION_MIN_SIZE) return { text: question, size: QUESTION_MIN_SIZE };
+  return { text: oneLine, size: Math.min(QUESTION_MAX_SIZE, fitting) };
+}

@@ -55,6 +55,11 @@ export function useAppSelector<T>(selector: (state: AppState) => T): T {
   return useSyncExternalStore(controller.subscribe, getSnapshot, getSnapshot);
 }
 
+/** Session ends, attempts and the turn of the day, told to the screens that show figures. */
+export function useHistoryEvents() {
+  return useController().history;
+}
+
 const whole = (state: AppState) => state;
 
 /** The whole app state; redraws on every change of it. */

@@ -4,6 +4,7 @@ import { createBlockingHealth, INITIAL_HEALTH } from './blockingHealth';
 import { createClockChanges } from './clockChanges';
 import type { ControllerContext, FocusStore, Logger } from './controllerContext';
 import { detach } from './detach';
+import { createHistoryEvents, type HistoryEvents } from './historyEvents';
 import { createPhonePushes, createResending } from './phonePushes';
 import { createSessionLife } from './sessionLife';
 import { createSettingsCommands } from './settingsCommands';
@@ -50,6 +51,8 @@ export interface FocusControllerDeps {
    * left out.
    */
   whenIdle?: (work: () => void) => void;
+  /** Where session ends and the day's turn are told; one of its own when left out. */
+  history?: HistoryEvents;
   /**
    * The store's slower check of the whole file, run in that idle moment before the catch-up
    * check; damage it finds shows as the store's health.
@@ -67,6 +70,8 @@ export interface FocusController {
    * time is up. The timer and the return to the foreground call it; it never fails.
    */
   checkSession: () => Promise<void>;
+  /** Session ends, attempts and the turn of the day, for screens that show figures. */
+  history: HistoryEvents;
   /** Stops the controller's timers and listeners; a later `startUp` starts them again. */
   dispose: () => void;
 }
@@ -127,13 +132,14 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     setState,
     exclusive,
   };
-  const pushes = createPhonePushes(ctx);
+  const history = deps.history ?? createHistoryEvents((error) => ctx.logger.warn(error));
+  const pushes = createPhonePushes(ctx, history);
   const resending = createResending(ctx.getState, pushes.resend);
   const clock = createClockChanges(ctx, {
     steadyNow: deps.steadyNow ?? (() => performance.now()),
     pushes,
   });
-  const session = createSessionLife(ctx, { checkAchievements, pushes, clock });
+  const session = createSessionLife(ctx, { checkAchievements, pushes, clock, history });
   const settings = createSettingsCommands(ctx, pushes);
 
   function checkSession(): Promise<void> {
@@ -224,6 +230,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       return startingUp;
     },
     checkSession,
+    history,
     dispose: () => {
       stopSessionTimer?.();
       stopDayTimer?.();

@@ -3,6 +3,7 @@ import { readSettings, type AppLimit, type BlockedApp, type Settings } from '../
 import type { BlockingHealthKeeper, OrderKind } from './blockingHealth';
 import type { ControllerContext } from './controllerContext';
 import { detach } from './detach';
+import type { HistoryEvents } from './historyEvents';
 import { buildSchedule, buildStartupSchedule } from './schedule';
 import type { ActiveSessionRecord } from './types';
 import { widgetFigures } from './widgetFigures';
@@ -13,9 +14,10 @@ export const limitEntries = (limits: readonly AppLimit[]) =>
 export type PhonePushes = ReturnType<typeof createPhonePushes>;
 
 /** What the phone is told apart from a session's start and end: widget, schedule, limits. */
-export function createPhonePushes(ctx: ControllerContext) {
+export function createPhonePushes(ctx: ControllerContext, history: Pick<HistoryEvents, 'emit'>) {
   const { store, blocker, now, getState } = ctx;
   let lastDay = startOfDay(now());
+  let figuresDay = lastDay;
 
   const packageNamesOfStore = async () =>
     (await store.getBlockedApps()).map((app) => app.packageName);
@@ -34,9 +36,15 @@ export function createPhonePushes(ctx: ControllerContext) {
     }
   }
 
-  /** Today's figures start again at midnight: the widget gets fresh ones. */
+  /** Today's figures start again at midnight: the widget gets fresh ones, the screens are told. */
   function checkDay() {
-    if (startOfDay(now()) !== lastDay) detach(pushWidgetStats);
+    const today = startOfDay(now());
+    if (today !== lastDay) detach(pushWidgetStats);
+    // Kept apart from the widget's day, which every push moves on.
+    if (today !== figuresDay) {
+      figuresDay = today;
+      history.emit({ kind: 'dayTurned' });
+    }
   }
 
   async function syncSchedule(settings?: Settings, apps?: readonly BlockedApp[]) {

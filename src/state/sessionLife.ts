@@ -2,6 +2,7 @@ import { isSet, readSettings } from '../db/database';
 import type { ClockChanges } from './clockChanges';
 import type { ControllerContext } from './controllerContext';
 import { detach } from './detach';
+import type { HistoryEvents } from './historyEvents';
 import type { PhonePushes } from './phonePushes';
 import {
   dueState,
@@ -22,12 +23,13 @@ export interface SessionLifeDeps {
   checkAchievements: () => Promise<unknown>;
   pushes: PhonePushes;
   clock: ClockChanges;
+  history: Pick<HistoryEvents, 'emit'>;
 }
 
 /** A session's life: its start, its phase steps, its end, its restoring after a reload. */
 export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps) {
   const { store, blocker, now, logger, getState, setState, exclusive } = ctx;
-  const { pushes, clock, checkAchievements } = deps;
+  const { pushes, clock, checkAchievements, history } = deps;
   const backoff = createRetryBackoff();
 
   /**
@@ -103,18 +105,22 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
     });
   }
 
-  /** After a session's end is written: no session, fresh widget figures, the achievement check. */
-  function sessionEnded() {
+  /**
+   * After a session's end is written: no session, fresh widget figures, the achievement check,
+   * and the news of it; `completedFocusMs` is null for a give-up, undefined when nothing ended.
+   */
+  function sessionEnded(completedFocusMs?: number | null) {
     setState({ activeSession: null });
     detach(pushes.pushWidgetStats);
     detach(checkAchievements);
+    if (completedFocusMs !== undefined) history.emit({ kind: 'sessionEnded', completedFocusMs });
   }
 
   /** Ends a Pomodoro session as completed with its focus time; blocking stops first. */
   async function finishCycle(session: ActiveSessionRecord, focusMs: number, endedAt?: number) {
     await blocker.stopBlocking();
     await store.endSession(session.id, false, focusMs, endedAt);
-    sessionEnded();
+    sessionEnded(focusMs);
   }
 
   /** Records the cycle's new phase, then gives the phone that phase's order. */
@@ -156,7 +162,7 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
       } else {
         await store.endSession(session.id, false, undefined, due.endedAt);
         await blocker.stopBlocking();
-        sessionEnded();
+        sessionEnded(session.plannedMinutes * MINUTE_MS);
       }
     } else if (due.stepped) {
       await enterPhase(due.session);
@@ -180,7 +186,11 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
         ended = await store.endSession(session.id, endedEarly, focusMsOnStop(session, now()));
       }
       await blocker.stopBlocking();
-      sessionEnded();
+      const focusMs =
+        session && !endedEarly
+          ? (focusMsOnStop(session, now()) ?? session.plannedMinutes * MINUTE_MS)
+          : null;
+      sessionEnded(ended ? focusMs : undefined);
       return ended;
     });
   }

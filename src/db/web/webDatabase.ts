@@ -51,10 +51,15 @@ function compose(columns: readonly string[], values: readonly SqlValue[]): Row {
  * costs one wait for the page instead of several per statement. When the opening fails, every
  * statement answers its error (another tab holding the file, say), as the opening would have.
  */
-export function createWebDatabase(channel: WorkerChannel, fileName: string): SqlDatabase {
+export function createWebDatabase(
+  channel: WorkerChannel,
+  fileName: string,
+  /** How the handle opens; an image in memory passes its own. */
+  openWith: () => Opening = () => channel.open(fileName),
+): SqlDatabase {
   const prepared = new Map<string, Prepared>();
   let opening: Opening | null = null;
-  const currentOpening = (): Opening => (opening ??= channel.open(fileName));
+  const currentOpening = (): Opening => (opening ??= openWith());
 
   const columnNames = (nativeStatementId: number) =>
     quiet(channel.call('getColumnNames', { nativeStatementId }) as Promise<string[]>);
@@ -179,6 +184,42 @@ export function createWebDatabase(channel: WorkerChannel, fileName: string): Sql
         )
       ) {
         await channel.call('close', { nativeDatabaseId: databaseId });
+      }
+    },
+    async serializeAsync() {
+      const { databaseId, opened } = currentOpening();
+      await opened;
+      const image = await channel.call('serialize', {
+        nativeDatabaseId: databaseId,
+        schemaName: 'main',
+      });
+      if (!(image instanceof Uint8Array)) throw new Error('the database gave no image');
+      return image;
+    },
+    async replaceAsync(image) {
+      const { databaseId, opened } = currentOpening();
+      await opened;
+      const source = channel.openImage(image);
+      // Pages held in memory until the commit: a spill mid-copy would sync the journal each time.
+      await channel.call('exec', {
+        nativeDatabaseId: databaseId,
+        source: 'PRAGMA cache_spill = OFF',
+      });
+      try {
+        await source.opened;
+        // SQLite's backup writes every page into the open file in one transaction; the
+        // handle's statements prepare themselves again for the schema they then meet.
+        await channel.call('backupDatabase', {
+          destNativeDatabaseId: databaseId,
+          destDatabaseName: 'main',
+          sourceNativeDatabaseId: source.databaseId,
+          sourceDatabaseName: 'main',
+        });
+      } finally {
+        await channel.call('close', { nativeDatabaseId: source.databaseId }).catch(() => undefined);
+        await channel
+          .call('exec', { nativeDatabaseId: databaseId, source: 'PRAGMA cache_spill = ON' })
+          .catch(() => undefined);
       }
     },
     async runBatchAsync(statements) {

@@ -5,7 +5,13 @@
 
 /** The worker's calls the store uses, with what each takes. */
 export interface WorkerCalls {
-  open: { nativeDatabaseId: number; databasePath: string; options: Record<string, never> };
+  open: {
+    nativeDatabaseId: number;
+    databasePath: string;
+    options: Record<string, never>;
+    /** Opens an image in memory instead of the file. */
+    serializedData?: Uint8Array;
+  };
   close: { nativeDatabaseId: number };
   exec: { nativeDatabaseId: number; source: string };
   prepare: { nativeDatabaseId: number; nativeStatementId: number; source: string };
@@ -21,6 +27,13 @@ export interface WorkerCalls {
   reset: { nativeDatabaseId: number; nativeStatementId: number };
   finalize: { nativeDatabaseId: number; nativeStatementId: number };
   deleteDatabase: { databasePath: string };
+  serialize: { nativeDatabaseId: number; schemaName: string };
+  backupDatabase: {
+    destNativeDatabaseId: number;
+    destDatabaseName: string;
+    sourceNativeDatabaseId: number;
+    sourceDatabaseName: string;
+  };
 }
 
 export type WorkerCall = keyof WorkerCalls;
@@ -41,6 +54,8 @@ export interface WorkerChannel {
   nextStatementId(): number;
   /** Opens a file; the thread's own opening of the app's file is taken over once. */
   open(fileName: string): Opening;
+  /** Opens an image of a database in the thread's memory; no file is touched. */
+  openImage(image: Uint8Array): Opening;
 }
 
 /** The path expo-sqlite gives a file of its default folder in the web build. */
@@ -114,5 +129,17 @@ export function createWorkerChannel(worker: WorkerLike, earlyFile?: string): Wor
     return { databaseId, opened };
   }
 
-  return { call, open, nextStatementId: () => nextStatementId++ };
+  function openImage(image: Uint8Array): Opening {
+    const databaseId = nextDatabaseId++;
+    const opened = call('open', {
+      nativeDatabaseId: databaseId,
+      databasePath: ':memory:',
+      options: {},
+      serializedData: image,
+    });
+    opened.catch(() => undefined); // its failure is its statements'
+    return { databaseId, opened };
+  }
+
+  return { call, open, openImage, nextStatementId: () => nextStatementId++ };
 }

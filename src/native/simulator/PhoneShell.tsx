@@ -45,6 +45,7 @@ export function PhoneShell({
           {settingsPage ? (
             <SystemSettingsPage
               permission={settingsPage}
+              language={state.language}
               granted={state.permissions[settingsPage]}
               onGrant={(on) => phone.grant(settingsPage, on)}
               onBack={() => phone.closeSettings()}

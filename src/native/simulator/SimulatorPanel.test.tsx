@@ -108,6 +108,18 @@ describe('simulator panel', () => {
     expect(phone.state().permissions.overlay).toBe(true);
   });
 
+  it('words the system page in the language the app told the phone', async () => {
+    const { blocker } = renderShell();
+    await act(async () => {
+      await blocker.setNativeLanguage('de');
+      await blocker.requestUsageAccess();
+    });
+    expect(screen.getByRole('heading', { name: 'Nutzungszugriff' })).toBeTruthy();
+    fireEvent(screen.getByLabelText('Nutzungszugriff erlauben'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Zurück zur App'));
+    expect(screen.queryByLabelText('Zurück zur App')).toBeNull();
+  });
+
   it('lists the calls newest first', async () => {
     const { blocker } = renderShell();
     await act(async () => {

@@ -1,27 +1,31 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { PanelButton, PANEL_COLORS, panelStyles, switchColors } from './panelParts';
-import { PERMISSION_LABELS, PERMISSION_SWITCHES } from './panelTexts';
-import type { Permission } from './phoneState';
+import { SYSTEM_PAGE_TEXTS } from './panelTexts';
+import type { NativeLanguage, Permission } from '../types';
 
 /** The phone's own settings page for one permission, laid over the app until "Back to app". */
 export function SystemSettingsPage({
   permission,
+  language,
   granted,
   onGrant,
   onBack,
 }: {
   permission: Permission;
+  /** The language the app last told the phone. */
+  language: NativeLanguage;
   granted: boolean;
   onGrant: (granted: boolean) => void;
   onBack: () => void;
 }) {
-  const switchLabel = PERMISSION_SWITCHES[permission];
+  const texts = SYSTEM_PAGE_TEXTS[language];
+  const switchLabel = texts.switches[permission];
   return (
-    <View style={styles.page} role="dialog" accessibilityLabel="System settings">
-      <Text style={panelStyles.muted}>System settings</Text>
+    <View style={styles.page} role="dialog" accessibilityLabel={texts.page}>
+      <Text style={panelStyles.muted}>{texts.page}</Text>
       <Text style={styles.title} role="heading">
-        {PERMISSION_LABELS[permission]}
+        {texts.labels[permission]}
       </Text>
       <View style={styles.card}>
         <View style={styles.row}>
@@ -37,7 +41,7 @@ export function SystemSettingsPage({
           />
         </View>
       </View>
-      <PanelButton label="Back to app" onPress={onBack} />
+      <PanelButton label={texts.back} onPress={onBack} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import type { InstalledApp } from '../types';
 import { missingPermissions, type BlockReason } from './blockingRule';
 import { lastCheck, isServiceConnected } from './serviceStatus';
 import type { AppOutcome, CallRecord } from './createSimulatedPhone';
-import type { Permission, PhoneState } from './phoneState';
+import type { InstalledApp, NativeLanguage, Permission } from '../types';
+import type { PhoneState } from './phoneState';
 
 export const PERMISSION_LABELS: Record<Permission, string> = {
   usageAccess: 'Usage access',
@@ -16,6 +16,41 @@ export const PERMISSION_SWITCHES: Record<Permission, string> = {
   overlay: 'Allow display over other apps',
   accessibility: 'Use Zentrave',
 };
+
+/**
+ * The phone's own settings pages, in the language the app told the phone (a phone set to German
+ * shows its system pages in German too).
+ */
+export const SYSTEM_PAGE_TEXTS = {
+  en: {
+    page: 'System settings',
+    back: 'Back to app',
+    labels: PERMISSION_LABELS,
+    switches: PERMISSION_SWITCHES,
+  },
+  de: {
+    page: 'Systemeinstellungen',
+    back: 'Zurück zur App',
+    labels: {
+      usageAccess: 'Nutzungszugriff',
+      overlay: 'Über anderen Apps einblenden',
+      accessibility: 'Bedienungshilfe',
+    },
+    switches: {
+      usageAccess: 'Nutzungszugriff erlauben',
+      overlay: 'Einblendung über anderen Apps erlauben',
+      accessibility: 'Zentrave verwenden',
+    },
+  },
+} as const satisfies Record<
+  NativeLanguage,
+  {
+    page: string;
+    back: string;
+    labels: Record<Permission, string>;
+    switches: Record<Permission, string>;
+  }
+>;
 
 const REASONS: Record<BlockReason, string> = {
   session: 'Blocked by the focus session.',

@@ -6,6 +6,7 @@ const installed = sortInstalledApps([
   { packageName: 'com.ä', name: 'Ärzte' },
   { packageName: 'com.ig', name: 'Instagram again' },
   { packageName: 'com.zz', name: 'zebra' },
+  { packageName: 'com.android.dialer', name: 'Phone' },
 ]);
 
 describe('app picker list', () => {
@@ -13,6 +14,7 @@ describe('app picker list', () => {
     expect(installed).toEqual([
       { packageName: 'com.ä', name: 'Ärzte' },
       { packageName: 'com.ig', name: 'Instagram' },
+      { packageName: 'com.android.dialer', name: 'Phone' },
       { packageName: 'com.yt', name: 'YouTube' },
       { packageName: 'com.zz', name: 'zebra' },
     ]);
@@ -24,6 +26,7 @@ describe('app picker list', () => {
     ['', new Set(['com.yt', 'com.ig']), ['Ärzte', 'zebra']],
     ['you', new Set(['com.yt']), []],
     ['nothing like it', new Set<string>(), []],
+    ['pho', new Set<string>(), []],
   ])('search %p with limits on %p', (search, existing, names) => {
     expect(pickableApps(installed, search, existing).map((app) => app.name)).toEqual(names);
   });

@@ -1,3 +1,4 @@
+import { isCallApp } from '../../data/appCatalog';
 import type { InstalledApp } from '../../native/types';
 
 /** The phone's app list as the picker keeps it: one entry per package, ordered by name. */
@@ -10,7 +11,10 @@ export function sortInstalledApps(apps: readonly InstalledApp[]): InstalledApp[]
   return [...byPackage.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-/** Apps matching the search that have no limit yet; an app with a limit is never offered. */
+/**
+ * Apps matching the search that have no limit yet; an app with a limit is never offered, nor a
+ * call app, which no limit can block.
+ */
 export function pickableApps(
   apps: readonly InstalledApp[],
   search: string,
@@ -18,6 +22,9 @@ export function pickableApps(
 ): InstalledApp[] {
   const query = search.trim().toLowerCase();
   return apps.filter(
-    (app) => !existing.has(app.packageName) && app.name.toLowerCase().includes(query),
+    (app) =>
+      !existing.has(app.packageName) &&
+      !isCallApp(app.packageName) &&
+      app.name.toLowerCase().includes(query),
   );
 }

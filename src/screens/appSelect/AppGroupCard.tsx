@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, Card, LetterTile, selectionTick, Switch } from '../../components';
 import type { CatalogApp } from '../../data/appCatalog';
+import { useLanguage } from '../../i18n/LanguageProvider';
 import { Radius, Spacing, useTheme } from '../../theme';
 
 export interface AppGroupCardProps {
@@ -14,6 +15,7 @@ export interface AppGroupCardProps {
 /** One category: its heading over a card of app rows with a switch each. */
 export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCardProps) {
   const { colors } = useTheme();
+  const { t } = useLanguage();
   return (
     <View style={styles.group} testID="app-group">
       <AppText
@@ -28,6 +30,25 @@ export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCar
       <Card style={styles.card}>
         {apps.map((app, index) => {
           const selected = selection.has(app.packageName);
+          const divider = index < apps.length - 1 && {
+            borderBottomWidth: StyleSheet.hairlineWidth,
+            borderBottomColor: colors.border,
+          };
+          if (app.neverBlocked) {
+            return (
+              <View key={app.packageName} style={[styles.row, divider]} testID="never-blocked">
+                <LetterTile name={app.name} size={36} radius={Radius.sm - 2} />
+                <View style={styles.name}>
+                  <AppText weight="medium" numberOfLines={1}>
+                    {app.name}
+                  </AppText>
+                  <AppText size={13} color={colors.textSec}>
+                    {t('appSelect.neverBlocked')}
+                  </AppText>
+                </View>
+              </View>
+            );
+          }
           return (
             <Pressable
               key={app.packageName}
@@ -39,13 +60,7 @@ export function AppGroupCard({ heading, apps, selection, onToggle }: AppGroupCar
               accessible={false}
               // The switch is the row's one stop for a keyboard, as for a screen reader.
               tabIndex={-1}
-              style={[
-                styles.row,
-                index < apps.length - 1 && {
-                  borderBottomWidth: StyleSheet.hairlineWidth,
-                  borderBottomColor: colors.border,
-                },
-              ]}
+              style={[styles.row, divider]}
             >
               <LetterTile name={app.name} size={36} radius={Radius.sm - 2} />
               <AppText weight="medium" style={styles.name} numberOfLines={1}>

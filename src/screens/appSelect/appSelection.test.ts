@@ -141,3 +141,26 @@ describe('saving the selection', () => {
     ]);
   });
 });
+
+describe('call apps', () => {
+  it('lists the dialer as never blocked and never saves it, even when stored before', () => {
+    const candidates = candidatesFrom(
+      [
+        { packageName: 'com.google.android.dialer', name: 'Phone' },
+        { packageName: 'com.instagram.android', name: 'Instagram' },
+      ],
+      en,
+    );
+    expect(candidates).toEqual([
+      { packageName: 'com.instagram.android', name: 'Instagram', category: 'social' },
+      {
+        packageName: 'com.google.android.dialer',
+        name: 'Phone',
+        category: 'other',
+        neverBlocked: true,
+      },
+    ]);
+    const selection = new Set(['com.google.android.dialer', 'com.instagram.android']);
+    expect(appsToSave(candidates, selection).map((app) => app.name)).toEqual(['Instagram']);
+  });
+});

@@ -2,6 +2,7 @@ import {
   APP_CATEGORIES,
   categoryForName,
   FALLBACK_APPS,
+  isCallApp,
   type CatalogApp,
 } from '../../data/appCatalog';
 import type { AppCategory, BlockedApp } from '../../db/database';
@@ -31,7 +32,12 @@ export function candidatesFrom(
     if (seen.has(app.packageName)) continue;
     seen.add(app.packageName);
     const name = typeof app.name === 'string' ? app.name : app.packageName;
-    apps.push({ packageName: app.packageName, name, category: categoryForName(name) });
+    const category = categoryForName(name);
+    apps.push(
+      isCallApp(app.packageName)
+        ? { packageName: app.packageName, name, category, neverBlocked: true }
+        : { packageName: app.packageName, name, category },
+    );
   }
   if (apps.length === 0) return [...FALLBACK_APPS];
   return apps.sort((a, b) => compare(a.name, b.name));
@@ -79,6 +85,6 @@ export function appsToSave(
   selection: ReadonlySet<string>,
 ): BlockedApp[] {
   return candidates
-    .filter((app) => selection.has(app.packageName))
+    .filter((app) => selection.has(app.packageName) && !isCallApp(app.packageName))
     .map(({ packageName, name, category }) => ({ packageName, name, category }));
 }

@@ -37,11 +37,11 @@ export function LinkCard({
           <Ionicons name={icon} size={22} color={colors.primaryDark} />
         </View>
         <View style={styles.texts}>
-          <AppText weight="semibold" size={16} numberOfLines={1}>
+          <AppText weight="semibold" size={16}>
             {title}
             {WORD_GAP}
           </AppText>
-          <AppText size={13} color={colors.textSec} numberOfLines={1}>
+          <AppText size={13} color={colors.textSec}>
             {subtitle}
           </AppText>
         </View>

@@ -63,9 +63,10 @@ export function StepperRow({ label, valueText, onMinus, onPlus }: StepperRowProp
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10, gap: 12 },
+  row: { paddingVertical: 10, gap: 8 },
   label: { flexShrink: 1 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // Compact, so a one-word label ("Fokusdauer") keeps its line on a 320 px phone.
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
   button: {
     width: BUTTON,
     height: BUTTON,
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { minWidth: 54, textAlign: 'center' },
+  value: { minWidth: 48, textAlign: 'center' },
 });

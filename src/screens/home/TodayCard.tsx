@@ -14,7 +14,7 @@ export function TodayCard({ figures }: { figures: HomeFigures }) {
   const share = focusBarShare(figures.focusMs);
   return (
     <Card style={styles.card}>
-      <Row>
+      <Row style={styles.figures}>
         <AppText weight="medium" color={colors.textSec}>
           {t('home.todaysFocus')}
         </AppText>
@@ -36,7 +36,7 @@ export function TodayCard({ figures }: { figures: HomeFigures }) {
           style={[styles.fill, { backgroundColor: colors.primary, width: `${share * 100}%` }]}
         />
       </View>
-      <Row>
+      <Row style={styles.figures}>
         <View style={styles.item}>
           <Ionicons name="flame-outline" size={18} color={colors.primaryDark} />
           <AppText weight="semibold">{t('home.streakDays', { count: figures.streak })}</AppText>
@@ -64,5 +64,7 @@ const styles = StyleSheet.create({
   card: { gap: Spacing.md - 2 },
   track: { height: 10, borderRadius: Radius.pill, overflow: 'hidden' },
   fill: { height: 10, borderRadius: Radius.pill },
+  // On a narrow phone the attempts go below the streak rather than into it.
+  figures: { flexWrap: 'wrap', columnGap: Spacing.md, rowGap: Spacing.sm },
   item: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

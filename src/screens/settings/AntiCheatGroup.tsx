@@ -52,7 +52,7 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
           />
         }
       />
-      <Divider />
+      <Divider flush />
       <View style={styles.block}>
         <BlockHeading>{t('settings.mathDifficulty')}</BlockHeading>
         <Segmented

@@ -34,7 +34,7 @@ export function AppearanceGroup({ mode, onMode, contrast, onContrast }: Appearan
           onChange={setLang}
         />
       </View>
-      <Divider />
+      <Divider flush />
       <View style={styles.block}>
         <BlockHeading>{t('settings.darkMode')}</BlockHeading>
         <Segmented<ThemeMode>
@@ -44,7 +44,7 @@ export function AppearanceGroup({ mode, onMode, contrast, onContrast }: Appearan
           onChange={onMode}
         />
       </View>
-      <Divider />
+      <Divider flush />
       <View style={styles.block}>
         <BlockHeading>{t('settings.highContrast')}</BlockHeading>
         <AppText size={13} color={colors.textSec} style={styles.sub}>

@@ -12,11 +12,19 @@ export interface GeneralGroupProps {
   /** The export is being prepared; its row shows it and takes no presses. */
   exportBusy: boolean;
   onExport: () => void;
+  /** A backup is being written, or a picked one read or restored; each row shows its own. */
+  backupBusy: boolean;
+  restoreBusy: boolean;
+  onBackup: () => void;
+  onRestore: () => void;
   onAbout: () => void;
   onDeleteData: () => void;
 }
 
-/** Permissions, notifications, the export, the about dialog and the way to delete data. */
+/**
+ * Permissions, notifications, the export, the backup and its restore, the about dialog and the
+ * way to delete data.
+ */
 export function GeneralGroup(props: GeneralGroupProps) {
   const { t } = useLanguage();
   return (
@@ -47,6 +55,22 @@ export function GeneralGroup(props: GeneralGroupProps) {
         sub={t('settings.csvExportSub')}
         busy={props.exportBusy}
         onPress={props.onExport}
+      />
+      <Divider />
+      <SettingRow
+        icon="cloud-upload-outline"
+        label={t('settings.backup')}
+        sub={t('settings.backupSub')}
+        busy={props.backupBusy}
+        onPress={props.onBackup}
+      />
+      <Divider />
+      <SettingRow
+        icon="cloud-download-outline"
+        label={t('settings.restore')}
+        sub={t('settings.restoreSub')}
+        busy={props.restoreBusy}
+        onPress={props.onRestore}
       />
       <Divider />
       <SettingRow

@@ -19,7 +19,7 @@ export function PomodoroGroup({ settings, onStep }: PomodoroGroupProps) {
       {POMODORO_STEPPERS.map((stepper, index) => {
         const value = stepperValue(settings[stepper.key], stepper);
         return [
-          index > 0 ? <Divider key={`${stepper.key}-line`} /> : null,
+          index > 0 ? <Divider flush key={`${stepper.key}-line`} /> : null,
           <StepperRow
             key={stepper.key}
             label={t(stepper.label)}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, WORD_GAP, type IconName } from '../../components';
 import { Radius, useTheme } from '../../theme';
 import { NotSaved } from './NotSaved';
+import { endBesideSub } from './rowLayout';
 
 export interface SettingRowProps {
   icon: IconName;
@@ -30,12 +31,13 @@ export function SettingRow({
   label,
   sub,
   right,
-  rightBesideSub = false,
+  rightBesideSub: asked = false,
   onPress,
   busy = false,
   settingKey,
 }: SettingRowProps) {
   const { colors } = useTheme();
+  const rightBesideSub = endBesideSub(label, sub, asked);
   const subText = sub ? (
     <AppText size={13} color={colors.textSec} style={rightBesideSub && styles.subBeside}>
       {sub}
@@ -61,7 +63,7 @@ export function SettingRow({
         </AppText>
         {rightBesideSub ? (
           <View style={styles.subLine}>
-            {subText}
+            {subText ?? <View style={styles.subBeside} />}
             {end}
           </View>
         ) : (

@@ -15,9 +15,11 @@ export interface AchievementTileProps {
   achievement: (typeof ACHIEVEMENTS)[number];
   /** When it was unlocked, or undefined while locked. */
   unlockedAt: number | undefined;
+  /** Half the row instead of a third, where a third is too narrow for a one-word title. */
+  wide?: boolean;
 }
 
-export function AchievementTile({ achievement, unlockedAt }: AchievementTileProps) {
+export function AchievementTile({ achievement, unlockedAt, wide = false }: AchievementTileProps) {
   const { colors, lockedOpacity } = useTheme();
   const { t, lang } = useLanguage();
   const unlocked = unlockedAt !== undefined;
@@ -38,6 +40,7 @@ export function AchievementTile({ achievement, unlockedAt }: AchievementTileProp
       testID={`achievement-tile-${achievement.id}`}
       style={[
         styles.tile,
+        wide && styles.wide,
         {
           backgroundColor: colors.card,
           borderWidth: anti ? 1.5 : 1,
@@ -95,6 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  wide: { width: '48.5%' },
   centred: { textAlign: 'center' },
   grow: { flexGrow: 1 },
 });

@@ -29,10 +29,11 @@ function FigureCard({
   return (
     <Card style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
       <Ionicons name={icon} size={22} color={iconColor} />
-      <AppText weight="bold" size={figureSize(value)} numberOfLines={1}>
+      {/* Wrapped at a space when a third of a narrow phone is too little, never cut off. */}
+      <AppText weight="bold" size={figureSize(value)}>
         {value}
       </AppText>
-      <AppText size={12} color={colors.textSec} numberOfLines={1}>
+      <AppText size={12} color={colors.textSec}>
         {label}
       </AppText>
     </Card>

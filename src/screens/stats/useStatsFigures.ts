@@ -3,9 +3,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { StatsRange } from '../../db/statistics';
 import { useServices } from '../../state/ServicesProvider';
+import { useHistoryVersion } from '../useHistoryVersion';
 import { createStatsLoader, INITIAL_STATS_FIGURES } from './statsFigures';
 
-/** The statistics of a range, read on every showing of the screen and every range change. */
+/**
+ * The statistics of a range, read afresh on every showing of the screen, every range change,
+ * and every session end, attempt or new day while it is shown.
+ */
 export function useStatsFigures(range: StatsRange) {
   const { store, blocker, firstStatsReads } = useServices();
   const [figures, setFigures] = useState(INITIAL_STATS_FIGURES);
@@ -20,12 +24,16 @@ export function useStatsFigures(range: StatsRange) {
   );
 
   useEffect(() => () => loader.cancel(), [loader]);
+  const historyVersion = useHistoryVersion();
 
   useFocusEffect(
     useCallback(() => {
-      // The first showing may find its reads already under way; every later one reads afresh.
+      // The first showing may find its reads already under way; every later one, and every
+      // change of the history while shown, reads afresh.
       loader.load(range, firstStatsReads?.take(range));
-    }, [loader, range, firstStatsReads]),
+      // The version is what makes a change of the history read again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loader, range, firstStatsReads, historyVersion]),
   );
 
   return figures;
