@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Segmented, Switch } from '../../components';
+import { Segmented } from '../../components';
 import type { MathDifficulty } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Spacing } from '../../theme';
 import { BlockHeading } from './BlockHeading';
 import { Divider } from './Divider';
 import { NotSaved } from './NotSaved';
-import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
+import { SwitchRow } from './SwitchRow';
 import { MATH_DIFFICULTIES } from './settingsOptions';
 
 export interface AntiCheatGroupProps {
@@ -25,32 +25,22 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
   const { t } = useLanguage();
   return (
     <SettingsGroup label={t('settings.sectionAntiCheat')}>
-      <SettingRow
+      <SwitchRow
         icon="lock-open-outline"
         label={t('settings.emergencyUnlock')}
         sub={t('settings.emergencyUnlockSub')}
         settingKey="emergencyUnlock"
-        right={
-          <Switch
-            value={props.emergencyUnlock}
-            onChange={props.onEmergencyUnlock}
-            accessibilityLabel={t('settings.emergencyUnlock')}
-          />
-        }
+        value={props.emergencyUnlock}
+        onChange={props.onEmergencyUnlock}
       />
       <Divider />
-      <SettingRow
+      <SwitchRow
         icon="shield-half-outline"
         label={t('settings.strictMode')}
         sub={props.strictMode ? t('settings.strictModeOn') : t('settings.strictModeOff')}
         settingKey="strictMode"
-        right={
-          <Switch
-            value={props.strictMode}
-            onChange={props.onStrictMode}
-            accessibilityLabel={t('settings.strictMode')}
-          />
-        }
+        value={props.strictMode}
+        onChange={props.onStrictMode}
       />
       <Divider flush />
       <View style={styles.block}>
