@@ -1,12 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Segmented } from '../../components';
 import type { MathDifficulty } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { Spacing } from '../../theme';
-import { BlockHeading } from './BlockHeading';
+import { ChoiceBlock } from './ChoiceBlock';
 import { Divider } from './Divider';
-import { NotSaved } from './NotSaved';
 import { SettingsGroup } from './SettingsGroup';
 import { SwitchRow } from './SwitchRow';
 import { MATH_DIFFICULTIES } from './settingsOptions';
@@ -43,22 +38,14 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
         onChange={props.onStrictMode}
       />
       <Divider flush />
-      <View style={styles.block}>
-        <BlockHeading>{t('settings.mathDifficulty')}</BlockHeading>
-        <Segmented
-          accessibilityLabel={t('settings.mathDifficulty')}
-          options={MATH_DIFFICULTIES.map((key) => ({ key, label: t(`difficulty.${key}`) }))}
-          value={props.mathDifficulty}
-          onChange={props.onMathDifficulty}
-          fitLabels
-        />
-        <NotSaved keys={['mathDifficulty']} style={styles.note} />
-      </View>
+      <ChoiceBlock<MathDifficulty>
+        heading={t('settings.mathDifficulty')}
+        options={MATH_DIFFICULTIES.map((key) => ({ key, label: t(`difficulty.${key}`) }))}
+        value={props.mathDifficulty}
+        onChange={props.onMathDifficulty}
+        fitLabels
+        settingKey="mathDifficulty"
+      />
     </SettingsGroup>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { paddingVertical: Spacing.md - 4 },
-  note: { marginTop: Spacing.sm },
-});
