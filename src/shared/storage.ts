@@ -5,8 +5,6 @@ export interface SimulatorStorage {
   removeItem(key: string): void;
 }
 
-export const STORAGE_KEY = 'zentrave.simulator';
-
 /** A storage that lives as long as the object; for tests and browsers without localStorage. */
 export function memoryStorage(initial: Record<string, string> = {}): SimulatorStorage & {
   entries: Map<string, string>;
