@@ -45,6 +45,10 @@ const ACHIEVEMENTS = folderImport(
   'achievements',
   'Achievements are checked over the store; the store must not know them.',
 );
+const SIMULATOR = folderImport(
+  'native/simulator',
+  'The simulated phone stands in for the component behind the bridge; reach it through the bridge.',
+);
 const I18N = folderImport('i18n', 'Texts belong to the layers that show them.');
 const ABOVE_STORE = [STARTUP, SHELL, NAVIGATION, SCREENS, STATE, COMPONENTS];
 
@@ -69,8 +73,8 @@ const BOUNDARIES = {
   theme: [...ABOVE_STORE, DB, NATIVE, ACHIEVEMENTS, I18N],
   i18n: ABOVE_STORE,
   components: [STARTUP, SHELL, NAVIGATION, SCREENS, STATE, DB, NATIVE],
-  state: [STARTUP, SHELL, NAVIGATION, SCREENS, COMPONENTS],
-  screens: [STARTUP, SHELL],
+  state: [STARTUP, SHELL, NAVIGATION, SCREENS, COMPONENTS, SIMULATOR],
+  screens: [STARTUP, SHELL, SIMULATOR],
   navigation: [STARTUP, { regex: '^\\./shell(/|$)', message: SHELL.message }],
   'navigation/shell': [STARTUP],
 };

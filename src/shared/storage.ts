@@ -1,4 +1,7 @@
-/** Where the simulated phone keeps its state: the shape of the browser's localStorage. */
+/**
+ * Where the web build keeps what outlives a reload (the simulated phone, its clock's offset): the
+ * shape of the browser's localStorage.
+ */
 export interface SimulatorStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
