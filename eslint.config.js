@@ -14,7 +14,8 @@ const IONICONS_OWNERS = ['src/components/Ionicons.tsx', 'src/achievements/catalo
 const folderImport = (folder, message) => ({ regex: `^(\\.\\./)+${folder}(/|$)`, message });
 
 // Each layer imports only the layers below it, so any of them can be changed or tested without
-// what sits above. Tests may cross the lines to build the app around what they test.
+// what sits above. Tests may cross the lines to build the app around what they test (except
+// shared/'s).
 const SHELL = folderImport(
   'navigation/shell',
   "The app's shell composes everything; only the start-up builds on it.",
@@ -96,7 +97,8 @@ function importRules() {
     const files = [`src/${folder}/**/*.{ts,tsx}`];
     configs.push({
       files,
-      ignores: [...tests, ...IONICONS_OWNERS],
+      // shared/'s own tests need nothing of ours either.
+      ignores: [...(folder === 'shared' ? [] : tests), ...IONICONS_OWNERS],
       rules: rule([IONICONS], patterns),
     });
     const owners = IONICONS_OWNERS.filter((owner) => owner.startsWith(`src/${folder}/`));
