@@ -1,5 +1,4 @@
 import { appStore } from './db/appStore';
-import { seedHistory } from './db/history';
 import { webPhoneNow } from './native/simulator/webClock';
 import { webSimulator } from './native/simulator/webSimulator';
 import { installWindowApi } from './native/simulator/windowApi';
@@ -20,8 +19,8 @@ emulatePhoneWindow(frame);
 
 const developer = {
   seedDemoData: () => appStore.seedDemoData(),
-  seedHistory: async (years: number, onProgress: (done: number) => void) =>
-    seedHistory(await appStore.getDB(), {
+  seedHistory: (years: number, onProgress: (done: number) => void) =>
+    appStore.seedHistory({
       years,
       now: webPhoneNow(),
       onProgress: (days, total) => onProgress(days / total),
