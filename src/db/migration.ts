@@ -71,30 +71,40 @@ export async function migrate(
   for (const step of MIGRATION_STEPS) {
     // A file missing what an earlier step makes runs that step again, whatever its number.
     if (step.toVersion <= version && !incomplete) continue;
-    addedColumns.push(...(await runStep(db, step)));
-    // Stamped after each step: a migration cut short leaves the last whole step's number.
-    if (step.toVersion > stamped) {
-      await db.execAsync(`PRAGMA user_version = ${step.toVersion}`);
-      stamped = step.toVersion;
-    }
+    const stamp = step.toVersion > stamped ? step.toVersion : null;
+    addedColumns.push(...(await runStep(db, step, stamp)));
+    if (stamp !== null) stamped = stamp;
   }
   return { journalMode, addedColumns, fromVersion: version };
 }
 
-/** Runs one step; answers the columns it added. */
-async function runStep(db: SqlDatabase, step: MigrationStep): Promise<string[]> {
+/**
+ * Runs one step and, last, stamps its number: a migration cut short leaves the number of the
+ * last whole step. Answers the columns it added.
+ */
+async function runStep(db: SqlDatabase, step: MigrationStep, stamp: number | null) {
+  const stampSql = stamp === null ? [] : [`PRAGMA user_version = ${stamp}`];
+  const tables = Object.entries(step.columns ?? {});
+  if (tables.length === 0) {
+    await db.execAsync(step.tables + stampSql.map((sql) => `${sql};\n`).join(''));
+    return [];
+  }
   await db.execAsync(step.tables);
   const added: string[] = [];
-  for (const [table, columns] of Object.entries(step.columns ?? {})) {
+  const statements: string[] = [];
+  for (const [table, columns] of tables) {
     // The names are the app's own tables, never text from the file.
     const present = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
     const names = new Set(present.map((column) => column.name));
     for (const [name, definition] of columns) {
       if (names.has(name)) continue;
-      await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`);
+      statements.push(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`);
       added.push(name);
     }
   }
+  // One script: the columns in their order, then the stamp.
+  const script = [...statements, ...stampSql].map((sql) => `${sql};\n`).join('');
+  if (script) await db.execAsync(script);
   return added;
 }
 
