@@ -71,8 +71,8 @@ export interface StoreDeps {
 /** The store's file: opened once, migrated before first use, and how it is doing. */
 export interface StoreOpening {
   /**
-   * The open, migrated database; the first call opens and migrates it. Only the CSV export
-   * reads through it; everything else goes through the store's operations.
+   * The open, migrated database; the first call opens and migrates it. Outside the store only
+   * the CSV export (and the developer tools) read through it; the app uses the operations.
    */
   getDB: () => Promise<QueuedDatabase>;
   /** Starts the opening before anything needs the database; its first calls get the outcome. */
