@@ -1,6 +1,6 @@
 // The store's one entry point: its records by table, its statistics and its backup over one
 // database handle, opened once and migrated before first use.
-import { dayStartBefore, startOfDay } from './calendar';
+import { dayStartBefore, startOfDay } from '../shared/calendar';
 import { checkWholeFile } from './checkDatabase';
 import { createBackup, type Backup } from './backup';
 import { DATABASE_FILE } from './databaseFile';
@@ -17,7 +17,7 @@ import { createSessionRecords, type SessionRecords } from './records/sessions';
 import { createSettingsRecords, type SettingsRecords } from './records/settings';
 import { createStatistics, type Statistics } from './statistics';
 
-export { startOfDay } from './calendar';
+export { startOfDay } from '../shared/calendar';
 export { DATABASE_FILE } from './databaseFile';
 export type {
   AchievementFacts,

@@ -1,4 +1,4 @@
-import { dayStartBefore, startOfDay } from './calendar';
+import { dayStartBefore, startOfDay } from '../shared/calendar';
 import { createStore, migrate, type SessionRecord } from './database';
 import type { SqlDatabase } from './driver';
 import { demoRandom, seedHistory } from './history';

@@ -2,7 +2,7 @@
 // and a long one that spans years, includes surrenders, and keeps the lifetime counters
 // consistent with the rows it adds. Both only use the async driver shape, so they run on the
 // web handle too, and each is written in one transaction.
-import { dayStartBefore } from './calendar';
+import { dayStartBefore } from '../shared/calendar';
 import type { QueuedDatabase, SqlDatabase, SqlValue } from './driver';
 import { SET_LIFETIME_SQL } from './records/lifetime';
 

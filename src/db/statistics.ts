@@ -1,4 +1,4 @@
-import { dayStartBefore, startOfDay } from './calendar';
+import { dayStartBefore, startOfDay } from '../shared/calendar';
 import type { LifetimeKey } from './records/lifetime';
 import type { QueuedDatabase } from './driver';
 

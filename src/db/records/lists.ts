@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../calendar';
+import { roundHalfUp } from '../../shared/calendar';
 import type { RecordDeps } from './recordDeps';
 
 export type AppCategory = 'social' | 'entertainment' | 'games' | 'shopping' | 'news' | 'other';

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../calendar';
+import { roundHalfUp } from '../../shared/calendar';
 import type { SqlDatabase } from '../driver';
 import { isSet } from '../settingsTable';
 import {
