@@ -10,6 +10,7 @@ import { createAppRuntime } from '../navigation/shell/appRuntime';
 import { opensOnStats } from '../navigation/firstScreen';
 import { prepareFirstShowing } from '../navigation/shell/firstShowing';
 import { SCREENS } from '../navigation/screens';
+import type { AppEntrySide } from './platformSides';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
@@ -76,3 +77,5 @@ export default function WebAppEntry() {
     </PhoneShell>
   );
 }
+
+({ default: WebAppEntry }) satisfies AppEntrySide;
