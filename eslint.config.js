@@ -29,6 +29,10 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens' read hook takes its dependencies as an effect does; check them the same way.
+    settings: { 'react-hooks': { additionalEffectHooks: '^useShownReads$' } },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-journeys/*',
