@@ -12,7 +12,10 @@ function render(shown: boolean) {
   const asks: { resolve: (apps: unknown) => void; reject: (error: Error) => void }[] = [];
   const blocker = {
     getInstalledApps: () =>
-      new Promise<InstalledApp[]>((resolve, reject) => asks.push({ resolve, reject })),
+      new Promise<InstalledApp[]>((resolve, reject) =>
+        // The component's answer is not checked on its way; it may be anything.
+        asks.push({ resolve: (apps) => resolve(apps as InstalledApp[]), reject }),
+      ),
   };
   const frames: (InstalledApps & { shown: boolean })[] = [];
   const hook = renderHook(
