@@ -143,7 +143,15 @@ async function main() {
       });
       const restoreMs = await timed(async () => {
         await sheet.getByRole('button', { name: 'Restore' }).click();
-        await page.getByText('History restored').waitFor({ timeout: TIMEOUT_MS });
+        // Looked for at every frame: a locator's wait looks again only after up to half a second.
+        await page.waitForFunction(
+          () => document.body.innerText.includes('History restored'),
+          null,
+          {
+            polling: 'raf',
+            timeout: TIMEOUT_MS,
+          },
+        );
       });
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       return { readMs, restoreMs };
