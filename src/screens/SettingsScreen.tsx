@@ -181,6 +181,7 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
           onExport={() => void csvExport.run()}
           backupBusy={backup.busy === 'backup'}
           restoreBusy={backup.busy === 'reading'}
+          backupHeld={backup.busy !== null}
           onBackup={() => void backup.backUp()}
           onRestore={() => void backup.pick()}
           onAbout={() =>

@@ -15,6 +15,8 @@ export interface GeneralGroupProps {
   /** A backup is being written, or a picked one read or restored; each row shows its own. */
   backupBusy: boolean;
   restoreBusy: boolean;
+  /** Either is under way (a restore too): the other row is dimmed and takes no presses either. */
+  backupHeld: boolean;
   onBackup: () => void;
   onRestore: () => void;
   onAbout: () => void;
@@ -57,6 +59,7 @@ export function GeneralGroup(props: GeneralGroupProps) {
         label={t('settings.backup')}
         sub={t('settings.backupSub')}
         busy={props.backupBusy}
+        disabled={props.backupHeld}
         onPress={props.onBackup}
       />
       <Divider />
@@ -65,6 +68,7 @@ export function GeneralGroup(props: GeneralGroupProps) {
         label={t('settings.restore')}
         sub={t('settings.restoreSub')}
         busy={props.restoreBusy}
+        disabled={props.backupHeld}
         onPress={props.onRestore}
       />
       <Divider />

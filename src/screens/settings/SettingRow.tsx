@@ -18,6 +18,8 @@ export interface SettingRowProps {
   onPress?: () => void;
   /** Work the press started is under way: a spinner at the right end, and no presses. */
   busy?: boolean;
+  /** Other work holds the row: dimmed, and no presses. A busy row shows its spinner instead. */
+  disabled?: boolean;
   /** The setting the row writes: "Not saved" shows under it while its write failed. */
   settingKey?: string;
 }
@@ -34,6 +36,7 @@ export function SettingRow({
   rightBesideSub: asked = false,
   onPress,
   busy = false,
+  disabled: held = false,
   settingKey,
 }: SettingRowProps) {
   const { colors } = useTheme();
@@ -46,6 +49,7 @@ export function SettingRow({
   const chevron = onPress ? (
     <Ionicons name="chevron-forward" size={20} color={colors.textSec} />
   ) : null;
+  const disabled = held && !busy;
   const end = busy ? (
     <ActivityIndicator size="small" color={colors.primaryDark} />
   ) : (
@@ -80,11 +84,11 @@ export function SettingRow({
       accessibilityRole="button"
       accessibilityLabel={sub ? `${label}, ${sub}` : label}
       // react-native-web drops accessibilityState; aria-busy reaches the browser.
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled }}
       aria-busy={busy}
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+      style={({ pressed }) => [styles.row, { opacity: disabled ? 0.45 : pressed ? 0.6 : 1 }]}
     >
       {body}
     </Pressable>

@@ -116,6 +116,43 @@ describe('backing up and restoring from Settings', () => {
     expect(picked).toBe(false);
   });
 
+  it('holds both rows while a job shows busy, and frees them once the file is handed over', async () => {
+    const app = await renderSettings();
+    const shared: (() => void)[] = [];
+    app.services.platform.shareFile = () => new Promise<void>((resolve) => shared.push(resolve));
+    const picks: ((file: null) => void)[] = [];
+    app.services.platform.pickFile = () => new Promise((resolve) => picks.push(resolve));
+
+    fireEvent.press(backUpRow());
+    fireEvent.press(backUpRow());
+    expect(backUpRow()).toBeBusy();
+    expect(restoreRow()).toBeDisabled();
+    fireEvent.press(restoreRow());
+    // The sheet stays up: its promise settles only when it is closed.
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(picks).toHaveLength(0);
+    expect(backUpRow()).not.toBeBusy();
+    expect(restoreRow()).toBeEnabled();
+
+    fireEvent.press(restoreRow());
+    fireEvent.press(restoreRow());
+    expect(picks).toHaveLength(1);
+    expect(restoreRow()).toBeBusy();
+    expect(backUpRow()).toBeDisabled();
+    fireEvent.press(backUpRow());
+    await act(async () => picks[0](null));
+    expect(restoreRow()).not.toBeBusy();
+    expect(backUpRow()).toBeEnabled();
+    expect(shared).toHaveLength(1);
+
+    // The first sheet closing late leaves the next job's look alone.
+    fireEvent.press(restoreRow());
+    await act(async () => shared[0]());
+    expect(restoreRow()).toBeBusy();
+    await act(async () => picks[1](null));
+    expect(app.alerts).toEqual([]);
+  });
+
   it('tells a backup that could not be handed over', async () => {
     const app = await renderSettings();
     app.services.platform.shareFile = async () => {
