@@ -31,11 +31,14 @@ export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps
   const [pageWidth, setPageWidth] = useState(startWidth);
   const strip = useRef<ScrollView>(null);
   const shown = useRef({ step, pageWidth });
+  // The slide the strip is being moved to by a press, until it gets there or is taken in hand.
+  const gliding = useRef<number | null>(null);
 
   useEffect(() => {
     const last = shown.current;
     if (last.step === step && last.pageWidth === pageWidth) return;
     shown.current = { step, pageWidth };
+    gliding.current = step;
     // A new width only moves the strip to where it already stood; a new step glides there.
     strip.current?.scrollTo({
       x: slideOffset(step, pageWidth),
@@ -44,14 +47,24 @@ export function SlidesStep({ step, t, onStepChange, onAdvance }: SlidesStepProps
     });
   }, [step, pageWidth, reduceMotion]);
 
-  const restProps = useScrollRest((offsetX) => {
-    const rested = slideAtOffset(offsetX, pageWidth, step);
-    // Recorded first, so the effect doesn't scroll back to where the finger left the strip.
-    if (rested !== step) {
-      shown.current = { step: rested, pageWidth };
-      onStepChange(rested);
-    }
-  });
+  const restProps = useScrollRest(
+    (offsetX) => {
+      const rested = slideAtOffset(offsetX, pageWidth, step);
+      if (gliding.current !== null) {
+        // A pause on the way (a busy phone), or a rest from before the press: not the person's.
+        if (rested !== gliding.current) return;
+        gliding.current = null;
+      }
+      // Recorded first, so the effect doesn't scroll back to where the finger left the strip.
+      if (rested !== step) {
+        shown.current = { step: rested, pageWidth };
+        onStepChange(rested);
+      }
+    },
+    () => {
+      gliding.current = null;
+    },
+  );
 
   return (
     <View style={styles.step}>

@@ -3,5 +3,5 @@
 import type { ScrollRestProps } from './useScrollRest';
 
 export interface ScrollRestSide {
-  useScrollRest: (onRest: (offsetX: number) => void) => ScrollRestProps;
+  useScrollRest: (onRest: (offsetX: number) => void, onHold: () => void) => ScrollRestProps;
 }

@@ -4,12 +4,24 @@ import type { ScrollRestSide } from './platformSides';
 
 export type ScrollRestProps = Pick<
   ScrollViewProps,
-  'onMomentumScrollEnd' | 'onScroll' | 'scrollEventThrottle'
->;
+  'onMomentumScrollEnd' | 'onScroll' | 'scrollEventThrottle' | 'onScrollBeginDrag'
+> & {
+  // The web build's ways of taking hold of a strip besides a finger.
+  onPointerDown?: () => void;
+  onWheel?: () => void;
+  onKeyDown?: () => void;
+};
 
-/** ScrollView props that report the horizontal offset once a swipe has come to rest. */
-export function useScrollRest(onRest: (offsetX: number) => void): ScrollRestProps {
+/**
+ * ScrollView props that report the horizontal offset once the strip has come to rest, and the
+ * moment the person takes hold of it.
+ */
+export function useScrollRest(
+  onRest: (offsetX: number) => void,
+  onHold: () => void,
+): ScrollRestProps {
   return {
+    onScrollBeginDrag: () => onHold(),
     onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       onRest(event.nativeEvent.contentOffset.x),
   };

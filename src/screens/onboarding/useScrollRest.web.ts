@@ -7,7 +7,10 @@ import type { ScrollRestSide } from './platformSides';
 // Browsers have no momentum event: a strip counts as at rest once it stops sending scrolls.
 const QUIET_MS = 150;
 
-export function useScrollRest(onRest: (offsetX: number) => void): ScrollRestProps {
+export function useScrollRest(
+  onRest: (offsetX: number) => void,
+  onHold: () => void,
+): ScrollRestProps {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onRest);
   useEffect(() => {
@@ -20,6 +23,10 @@ export function useScrollRest(onRest: (offsetX: number) => void): ScrollRestProp
     [],
   );
   return {
+    // A finger, a wheel or the arrow keys: the strip is the person's until it rests.
+    onPointerDown: onHold,
+    onWheel: onHold,
+    onKeyDown: onHold,
     scrollEventThrottle: 16,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offsetX = event.nativeEvent.contentOffset.x;
