@@ -9,9 +9,10 @@ import {
   POMODORO_STEPPERS,
   pomodoroValue,
   steppedValue,
+  stepperText,
   type PomodoroSettingKey,
-  type StepperSpec,
-} from './pomodoroSettings';
+  type PomodoroStepper,
+} from '../pomodoroSteppers';
 
 export interface PomodoroAdjustModalProps {
   visible: boolean;
@@ -33,10 +34,10 @@ export function PomodoroAdjustModal({
   const [requested, setRequested] = useState<Partial<Record<PomodoroSettingKey, number>>>({});
   const valueOf = (setting: PomodoroSettingKey) =>
     requested[setting] ?? pomodoroValue(settings, setting);
-  const press = (spec: StepperSpec, direction: -1 | 1) => {
-    const next = steppedValue(spec, valueOf(spec.setting), direction);
-    setRequested((current) => ({ ...current, [spec.setting]: next }));
-    void updateSetting(spec.setting, next);
+  const press = (spec: PomodoroStepper, direction: -1 | 1) => {
+    const next = steppedValue(spec, valueOf(spec.key), direction);
+    setRequested((current) => ({ ...current, [spec.key]: next }));
+    void updateSetting(spec.key, next);
   };
   const close = () => {
     setRequested({});
@@ -55,9 +56,9 @@ export function PomodoroAdjustModal({
     >
       {POMODORO_STEPPERS.map((spec) => (
         <StepperRow
-          key={spec.setting}
+          key={spec.key}
           label={t(spec.label)}
-          valueText={`${valueOf(spec.setting)}${spec.unit}`}
+          valueText={stepperText(spec, valueOf(spec.key))}
           onMinus={() => press(spec, -1)}
           onPlus={() => press(spec, 1)}
         />
