@@ -9,7 +9,7 @@ import { emulatePhoneWindow } from './native/simulator/phoneWindow';
 import { AppRoot } from './navigation/AppRoot';
 import { createAppRuntime } from './navigation/appRuntime';
 import { opensOnStats } from './navigation/firstScreen';
-import { prepareFirstShowing } from './navigation/firstShowing';
+import { prepareFirstShowing, type FirstShowing } from './navigation/firstShowing';
 import { SCREENS } from './navigation/screens';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
@@ -28,7 +28,10 @@ const developer = {
     }),
 };
 
-const runtime = createAppRuntime();
+let firstShowing: FirstShowing | null = null;
+const runtime = createAppRuntime({
+  beforeReady: (state) => firstShowing?.beforeReady(state) ?? Promise.resolve(),
+});
 
 /** Calls `show` once the app's first screen is on the page: the frame after start-up ends. */
 function afterFirstScreen(show: () => void): () => void {
@@ -53,15 +56,35 @@ function afterFirstScreen(show: () => void): () => void {
 
 const { firstStatsReads } = runtime.services;
 if (firstStatsReads) {
-  prepareFirstShowing({
-    controller: runtime.controller,
+  firstShowing = prepareFirstShowing({
     reads: firstStatsReads,
     services: runtime.services,
     opensOnStats: opensOnStats(location.pathname + location.search),
     afterFirstScreen,
     whenIdle: (work) => requestIdleCallback(work, { timeout: 2000 }),
+    nextTask: (go) => setTimeout(go, 0),
     loadStatsScreen: SCREENS.StatsTab,
   });
+}
+
+const PANEL_WAIT_MS = 2000;
+
+/** The panel waits for the first screen's figures too: it would hold up their drawing. */
+function afterFirstFigures(show: () => void): () => void {
+  let cancelled = false;
+  let frame: number | null = null;
+  const cancelScreen = afterFirstScreen(() => {
+    // At most a moment late should the figures never come.
+    const late = new Promise<void>((resolve) => setTimeout(resolve, PANEL_WAIT_MS));
+    void Promise.race([firstShowing?.figuresIn() ?? Promise.resolve(), late]).then(() => {
+      if (!cancelled) frame = requestAnimationFrame(() => setTimeout(() => cancelled || show(), 0));
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelScreen();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
 }
 
 /** The web build: the app in a phone frame beside the simulated phone's panel. */
@@ -71,7 +94,7 @@ export default function WebAppEntry() {
       phone={webSimulator}
       developer={developer}
       frame={frame}
-      panelAfter={afterFirstScreen}
+      panelAfter={afterFirstFigures}
     >
       <AppRoot runtime={runtime} />
     </PhoneShell>

@@ -58,6 +58,12 @@ export interface FocusControllerDeps {
    * check; damage it finds shows as the store's health.
    */
   checkStoreLater?: () => Promise<void>;
+  /**
+   * Runs as the start-up is about to report ready, with the state it reports, and is waited
+   * for: reads it sends go out before the first screen is drawn. Its failure is not the
+   * start-up's.
+   */
+  beforeReady?: (state: AppState) => Promise<void>;
 }
 
 export interface FocusController {
@@ -177,6 +183,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     } catch (error) {
       ctx.logger.error('Zentrave init error', error);
     } finally {
+      await deps.beforeReady?.(state).catch(() => undefined);
       setState({ ready: true });
     }
     // Unlocks lost to a kill between a session's end and its check are caught up.

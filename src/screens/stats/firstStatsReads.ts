@@ -8,8 +8,8 @@ import { startStatsReads, type StatsReadDeps, type StatsReads } from './statsFig
  * dropped, so any later showing reads afresh.
  */
 export interface FirstStatsReads {
-  /** Issues the reads of the range the screen opens with. */
-  start(deps: StatsReadDeps): void;
+  /** Issues the reads of the range the screen opens with; answers them (none once taken). */
+  start(deps: StatsReadDeps): StatsReads | undefined;
   /** The reads issued for this showing, once; none for another range or after `drop`. */
   take(range: StatsRange): StatsReads | undefined;
   drop(): void;
@@ -23,8 +23,9 @@ export function createFirstStatsReads(): FirstStatsReads {
   let done = false;
   return {
     start(deps) {
-      if (done || held) return;
+      if (done || held) return held;
       held = startStatsReads(deps, FIRST_STATS_RANGE);
+      return held;
     },
     take(range) {
       const reads = held?.range === range ? held : undefined;
