@@ -174,12 +174,12 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   async function runStartUp() {
     try {
-      // A surrender cut off before its counters were written counts before anything is shown.
-      await store.settleSurrenders();
-      const { widgetSent } = await session.reload();
+      // A surrender cut off before its counters were written counts before anything is shown;
+      // its look at the history goes to the database with the reload's reads, in one trip.
+      const { widgetSent } = await session.reload(store.settleSurrenders());
       // Widget figures, then the schedule, then ready; the push itself never fails.
       await widgetSent;
-      await pushes.sendStartupSchedule();
+      await pushes.sendStartupSchedule(state.settings, state.blockedApps);
     } catch (error) {
       ctx.logger.error('Zentrave init error', error);
     } finally {
@@ -215,7 +215,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       await session.reload();
     },
     syncSchedule: pushes.syncSchedule,
-    pushWidgetStats: pushes.pushWidgetStats,
+    pushWidgetStats: () => pushes.pushWidgetStats(),
     blockingHealth: INITIAL_HEALTH,
     checkBlockingHealth: () => health.check(),
     retryBlocking: () => resending.retryBlocking(health),
