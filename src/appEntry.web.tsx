@@ -11,6 +11,7 @@ import { createAppRuntime } from './navigation/appRuntime';
 import { opensOnStats } from './navigation/firstScreen';
 import { prepareFirstShowing, type FirstShowing } from './navigation/firstShowing';
 import { SCREENS } from './navigation/screens';
+import { warmDateFormats } from './screens/stats/format';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
@@ -64,6 +65,7 @@ if (firstStatsReads) {
     whenIdle: (work) => requestIdleCallback(work, { timeout: 2000 }),
     nextTask: (go) => setTimeout(go, 0),
     loadStatsScreen: SCREENS.StatsTab,
+    warmFigures: warmDateFormats,
   });
 }
 

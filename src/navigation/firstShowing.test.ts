@@ -10,6 +10,7 @@ function startUp(opensOnStats: boolean, onboarded = true) {
   const idle: (() => void)[] = [];
   const tasks: (() => void)[] = [];
   const loadStatsScreen = jest.fn();
+  const warmFigures = jest.fn();
   const first = createFirstStatsReads();
   const showing = prepareFirstShowing({
     reads: first,
@@ -21,12 +22,14 @@ function startUp(opensOnStats: boolean, onboarded = true) {
     whenIdle: (work) => idle.push(work),
     nextTask: (go) => tasks.push(go),
     loadStatsScreen,
+    warmFigures,
   });
   return {
     reads,
     first,
     showing,
     loadStatsScreen,
+    warmFigures,
     /** The hook's promise, and whether it answered before the next task ran. */
     async beforeReady() {
       let answered = false;
@@ -48,6 +51,8 @@ describe('the first screen’s figures at start-up', () => {
   it('issues the statistics reads before the start-up reports ready, for the first showing only', async () => {
     const app = startUp(true);
     expect(app.reads).not.toHaveBeenCalled();
+    app.idle();
+    expect(app.warmFigures).toHaveBeenCalledTimes(1);
     const { early } = await app.beforeReady();
     // Ready waits a task, so the reads are on their way before the screen is drawn.
     expect(early).toBe(false);

@@ -15,6 +15,8 @@ export interface FirstShowingDeps {
   nextTask: (go: () => void) => void;
   /** Requires the statistics screen's modules. */
   loadStatsScreen: () => unknown;
+  /** Readies what the screen's first drawing of its figures would wait for; run when idle. */
+  warmFigures: () => void;
 }
 
 export interface FirstShowing {
@@ -40,6 +42,8 @@ export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
   const { reads, services } = deps;
   let started = false;
   let settled: Promise<void> = Promise.resolve();
+  // Most likely while the start-up waits for the database.
+  deps.whenIdle(deps.warmFigures);
   deps.afterFirstScreen(() => {
     reads.drop();
     deps.whenIdle(() => {
