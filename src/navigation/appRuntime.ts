@@ -51,7 +51,7 @@ export function createAppRuntime(
     now,
     random: () => Math.random(),
     platform: platformServices,
-    firstStatsReads: createFirstStatsReads(),
+    firstStatsReads: createFirstStatsReads(() => performance.now()),
   };
   return { services, controller, lockWatch, achievements: appAchievements };
 }

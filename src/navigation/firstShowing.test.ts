@@ -11,7 +11,7 @@ function startUp(opensOnStats: boolean, onboarded = true) {
   const tasks: (() => void)[] = [];
   const loadStatsScreen = jest.fn();
   const warmFigures = jest.fn();
-  const first = createFirstStatsReads();
+  const first = createFirstStatsReads(() => 0);
   const showing = prepareFirstShowing({
     reads: first,
     services: { store, blocker: { getLimitEnforcedToday: async () => 0 } },
