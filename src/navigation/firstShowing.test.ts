@@ -51,8 +51,6 @@ describe('the first screen’s figures at start-up', () => {
   it('issues the statistics reads before the start-up reports ready, for the first showing only', async () => {
     const app = startUp(true);
     expect(app.reads).not.toHaveBeenCalled();
-    app.idle();
-    expect(app.warmFigures).toHaveBeenCalledTimes(1);
     const { early } = await app.beforeReady();
     // Ready waits a task, so the reads are on their way before the screen is drawn.
     expect(early).toBe(false);
@@ -64,6 +62,7 @@ describe('the first screen’s figures at start-up', () => {
     // Read for the showing already: the idle moment only loads the screen's modules.
     expect(app.reads).toHaveBeenCalledTimes(1);
     expect(app.loadStatsScreen).toHaveBeenCalled();
+    expect(app.warmFigures).toHaveBeenCalled();
   });
 
   it.each([

@@ -15,7 +15,7 @@ export interface FirstShowingDeps {
   nextTask: (go: () => void) => void;
   /** Requires the statistics screen's modules. */
   loadStatsScreen: () => unknown;
-  /** Readies what the screen's first drawing of its figures would wait for; run when idle. */
+  /** Readies what the screen's drawing of its figures would wait for; run with the modules. */
   warmFigures: () => void;
 }
 
@@ -42,12 +42,11 @@ export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
   const { reads, services } = deps;
   let started = false;
   let settled: Promise<void> = Promise.resolve();
-  // Most likely while the start-up waits for the database.
-  deps.whenIdle(deps.warmFigures);
   deps.afterFirstScreen(() => {
     reads.drop();
     deps.whenIdle(() => {
       deps.loadStatsScreen();
+      deps.warmFigures();
       if (!started) startStatsReads(services, FIRST_STATS_RANGE);
     });
   });
