@@ -18,7 +18,7 @@ const path = require('node:path');
 
 const { chromium } = require('playwright-core');
 
-const { blockInstagram, onboardToHome, openPhone, phoneScreen } = require('../e2e/app');
+const { blockInstagram, onboardToHome, openPhone } = require('../e2e/app');
 const { createServer } = require('./serve-web');
 const { ensureChromium, exportWeb } = require('./setup');
 
