@@ -1,5 +1,5 @@
-import { memoryStore } from '../db/testing';
-import { createFirstStatsReads } from '../screens/stats/firstStatsReads';
+import { memoryStore } from '../../db/testing';
+import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
 import { prepareFirstShowing } from './firstShowing';
 
 /** A start-up about to be ready, its next task and its first screen drawn on cue. */
