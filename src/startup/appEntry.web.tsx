@@ -1,5 +1,4 @@
 import { appStore } from '../db/appStore';
-import { seedHistory } from '../db/history';
 import { webPhoneNow } from '../shared/webClock';
 import { webSimulator } from '../native/simulator/webSimulator';
 import { installWindowApi } from '../native/simulator/windowApi';
@@ -12,6 +11,7 @@ import { opensOnStats } from '../navigation/firstScreen';
 import { prepareFirstShowing, type FirstShowing } from '../navigation/shell/firstShowing';
 import { SCREENS } from '../navigation/screens';
 import { warmDateFormats } from '../screens/stats/format';
+import type { AppEntrySide } from './platformSides';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
@@ -21,8 +21,8 @@ emulatePhoneWindow(frame);
 
 const developer = {
   seedDemoData: () => appStore.seedDemoData(),
-  seedHistory: async (years: number, onProgress: (done: number) => void) =>
-    seedHistory(await appStore.getDB(), {
+  seedHistory: (years: number, onProgress: (done: number) => void) =>
+    appStore.seedHistory({
       years,
       now: webPhoneNow(),
       onProgress: (days, total) => onProgress(days / total),
@@ -102,3 +102,5 @@ export default function WebAppEntry() {
     </PhoneShell>
   );
 }
+
+({ default: WebAppEntry }) satisfies AppEntrySide;

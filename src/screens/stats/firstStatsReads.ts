@@ -24,8 +24,10 @@ export const FIRST_STATS_RANGE: StatsRange = 'today';
 /** How long after a press its reads still count as this showing's. */
 export const PRESS_READS_MS = 1000;
 
-/** `steadyNow`: a clock nobody sets (`performance.now`), for a press's reads' age. */
-export function createFirstStatsReads(steadyNow: () => number): FirstStatsReads {
+/** `steadyNow`: a clock nobody sets, for a press's reads' age; `performance.now` when left out. */
+export function createFirstStatsReads(
+  steadyNow: () => number = () => performance.now(),
+): FirstStatsReads {
   let held: StatsReads | undefined;
   let done = false;
   let pressed: { reads: StatsReads; at: number } | undefined;
