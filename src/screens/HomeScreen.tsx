@@ -7,7 +7,7 @@ import { AppText, PrimaryButton, Segmented, touchArea } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { HomeScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
 import { CustomDurationModal } from './home/CustomDurationModal';
 import { DurationPicker } from './home/DurationPicker';
@@ -15,7 +15,7 @@ import { numberSetting, parseCustomMinutes, remainingLimitMinutes } from './home
 import { LinkCard } from './home/LinkCard';
 import { PermissionModal } from './home/PermissionModal';
 import { PomodoroAdjustModal } from './home/PomodoroAdjustModal';
-import { pomodoroValue } from './home/pomodoroSettings';
+import { pomodoroValue } from './pomodoroSteppers';
 import { focusModeOf, runStartAction, type FocusMode } from './home/startAction';
 import { TodayCard } from './home/TodayCard';
 import { useHomeFigures } from './home/useHomeFigures';

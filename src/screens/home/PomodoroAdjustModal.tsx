@@ -9,9 +9,10 @@ import {
   POMODORO_STEPPERS,
   pomodoroValue,
   steppedValue,
+  stepperText,
   type PomodoroSettingKey,
-  type StepperSpec,
-} from './pomodoroSettings';
+  type PomodoroStepper,
+} from '../pomodoroSteppers';
 
 export interface PomodoroAdjustModalProps {
   visible: boolean;
@@ -33,10 +34,10 @@ export function PomodoroAdjustModal({
   const [requested, setRequested] = useState<Partial<Record<PomodoroSettingKey, number>>>({});
   const valueOf = (setting: PomodoroSettingKey) =>
     requested[setting] ?? pomodoroValue(settings, setting);
-  const press = (spec: StepperSpec, direction: -1 | 1) => {
-    const next = steppedValue(spec, valueOf(spec.setting), direction);
-    setRequested((current) => ({ ...current, [spec.setting]: next }));
-    void updateSetting(spec.setting, next);
+  const press = (stepper: PomodoroStepper, direction: -1 | 1) => {
+    const next = steppedValue(stepper, valueOf(stepper.key), direction);
+    setRequested((current) => ({ ...current, [stepper.key]: next }));
+    void updateSetting(stepper.key, next);
   };
   const close = () => {
     setRequested({});
@@ -53,13 +54,13 @@ export function PomodoroAdjustModal({
       onButton={close}
       testID="pomodoro-sheet"
     >
-      {POMODORO_STEPPERS.map((spec) => (
+      {POMODORO_STEPPERS.map((stepper) => (
         <StepperRow
-          key={spec.setting}
-          label={t(spec.label)}
-          valueText={`${valueOf(spec.setting)}${spec.unit}`}
-          onMinus={() => press(spec, -1)}
-          onPlus={() => press(spec, 1)}
+          key={stepper.key}
+          label={t(stepper.label)}
+          valueText={stepperText(stepper, valueOf(stepper.key))}
+          onMinus={() => press(stepper, -1)}
+          onPlus={() => press(stepper, 1)}
         />
       ))}
     </FormSheet>
