@@ -5,18 +5,21 @@ const os = require('node:os');
 const path = require('node:path');
 
 const {
-  openPhone,
-  onboardLater,
-  phoneScreen,
-  expectVisible,
   assertNoPageErrors,
-  simulator,
+  expectVisible,
   grantBlocking,
+  openPhone,
+  phoneScreen,
   restartApp,
-  waitForPath,
+  simulator,
   untilStill,
+  waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const home = require('./screens/home');
+const { onboardLater } = require('./screens/onboarding');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
 const { historyFiles } = require('./historyFiles');
 
 const BetterSqlite3 = require('better-sqlite3');
@@ -25,8 +28,8 @@ const FIXED_NOW = Date.UTC(2026, 11, 25, 9, 0);
 
 async function toSettings(page) {
   const phone = phoneScreen(page);
-  await phone.getByRole('tab', { name: 'Settings' }).click();
-  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  await settings.open(phone);
+  await expectVisible(settings.blockingHeading(phone), 'the settings tab');
   return phone;
 }
 
@@ -56,7 +59,7 @@ async function changeEverything(page, phone) {
     await phone.getByRole('switch', { name, exact: true }).click();
   }
   await phone.getByRole('button', { name: 'Save (2)' }).click();
-  await expectVisible(phone.getByText('Welcome back'), 'Home after saving');
+  await expectVisible(home.welcome(phone), 'Home after saving');
   phone = await toSettings(page);
   await phone.getByRole('button', { name: /^Daily app limits/ }).click();
   await phone.getByRole('button', { name: 'Add limit' }).click();
@@ -71,7 +74,7 @@ async function changeEverything(page, phone) {
   await back(page);
   await phone.getByRole('radio', { name: '60 minutes' }).click();
   await phone.getByRole('switch', { name: 'Schedule' }).click();
-  await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
+  await settings.emergencyUnlockSwitch(phone).click();
   await phone.getByRole('radio', { name: 'Hard' }).click();
   await phone.getByRole('radio', { name: 'Dark' }).click();
   await phone
@@ -87,10 +90,10 @@ async function changeEverything(page, phone) {
   await editor.waitFor({ state: 'detached' });
   // A surrender: with the emergency unlock off, ending gives up at once.
   await grantBlocking(page);
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await phone.getByRole('button', { name: 'End session' }).click();
-  await phone.getByRole('button', { name: 'I accept my shame' }).click();
+  await home.open(phone);
+  await home.startButton(phone).click();
+  await session.endButton(phone).click();
+  await session.acceptShame(phone);
   await waitForPath(page, '/stats');
 }
 
@@ -154,7 +157,7 @@ async function everything(page, before = {}) {
   await expectVisible(phone.getByText('Locked', { exact: true }).first(), 'the achievements');
   seen.achievements = await text('achievements');
   await restartApp(page, '/settings');
-  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  await expectVisible(settings.blockingHeading(phone), 'the settings tab');
   seen.settings = await text('settings');
   await phone.getByRole('button', { name: /^Daily app limits/ }).click();
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
@@ -302,12 +305,12 @@ module.exports = [
       await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
       await phone.getByRole('button', { name: 'Save (1)' }).click();
       await grantBlocking(page);
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectVisible(phone.getByRole('button', { name: 'End session' }), 'the session');
+      await home.startButton(phone).click();
+      await expectVisible(session.endButton(phone), 'the session');
       const running = (await simulator(page, 'state')).session;
       await restartApp(page, '/settings');
       phone = phoneScreen(page);
-      await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+      await expectVisible(settings.blockingHeading(phone), 'the settings tab');
       const backup = await backUp(page, phone);
       await phone.getByRole('button', { name: /^Restore from a backup/ }).click();
       const refused = page.getByRole('dialog').filter({ hasText: 'A session is running' });

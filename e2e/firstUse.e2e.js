@@ -3,21 +3,20 @@
 // button, and a shame screen that the browser's Back cannot leave.
 const {
   assertNoPageErrors,
-  blockInstagram,
   expectShown,
   expectValue,
-  onboardLater,
-  onboardToHome,
   openPhone,
   phoneScreen,
   restartApp,
   routePath,
+  START,
   waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const home = require('./screens/home');
+const { onboardLater, onboardToHome } = require('./screens/onboarding');
+const settings = require('./screens/settings');
 
-// Tuesday, 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
 const NARROW = { width: 360, height: 740 };
 
 const TEXTS = {
@@ -227,8 +226,8 @@ function givingUpJourney(lang, colorScheme) {
     run: ({ browser, baseUrl }) =>
       withPhone(browser, baseUrl, { colorScheme, startAt: START }, async (page, phone) => {
         await onboardToHome(page);
-        await blockInstagram(page, phone);
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await home.blockInstagram(page, phone);
+        await settings.open(phone);
         await phone.getByRole('radio', { name: 'Impossible' }).click();
         if (lang === 'de') await phone.getByRole('radio', { name: 'Deutsch' }).click();
         await phone.getByRole('tab', { name: texts.focusTab }).click();

@@ -8,21 +8,24 @@ const {
   expectVisible,
   frameColour,
   grantBlocking,
-  onboardLater,
+  INSTAGRAM,
   openPhone,
   phoneScreen,
-  simulator,
   restartApp,
+  simulator,
   simulatorCalls,
   untilStill,
   waitInPage,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const { onboardLater } = require('./screens/onboarding');
+const settings = require('./screens/settings');
 
 // Tuesday, 22 December 2026, 10:00 in Berlin.
 const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
 const TUESDAY = 2;
-const INSTAGRAM = 'com.instagram.android';
 const DARK_BG = 'rgb(26, 26, 46)';
 
 async function withPhone(browser, baseUrl, colorScheme, journey) {
@@ -65,8 +68,8 @@ async function expectSegment(locator, selected, what) {
 /** Through the first start in English with the permissions left for later, onto Settings. */
 async function onboardToSettings(page, phone) {
   await onboardLater(page);
-  await phone.getByRole('tab', { name: 'Settings' }).click();
-  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  await settings.open(phone);
+  await expectVisible(settings.blockingHeading(phone), 'the settings tab');
 }
 
 /** From the settings' "Blocked apps" row: switch the named apps on and save. */
@@ -75,7 +78,7 @@ async function blockApps(phone, names) {
   await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
   for (const name of names) await phone.getByRole('switch', { name, exact: true }).click();
   await phone.getByRole('button', { name: `Save (${names.length})` }).click();
-  await expectVisible(phone.getByText('Welcome back'), 'Home after saving');
+  await expectVisible(home.welcome(phone), 'Home after saving');
 }
 
 const sheet = (page, testId) => page.getByTestId(testId);
@@ -110,7 +113,7 @@ function limitJourney(colorScheme) {
         await screenshot(page, `settings-${colorScheme}`);
         await phone.getByText('GENERAL', { exact: true }).scrollIntoViewIfNeeded();
         await screenshot(page, `settings-${colorScheme}-lower`);
-        await phone.getByText('BLOCKING', { exact: true }).scrollIntoViewIfNeeded();
+        await settings.blockingHeading(phone).scrollIntoViewIfNeeded();
         await phone.getByRole('button', { name: /^Daily app limits/ }).click();
         await expectVisible(phone.getByText('No app limits yet'), 'the empty card');
         await screenshot(page, `limits-${colorScheme}-empty`);
@@ -142,16 +145,16 @@ function limitJourney(colorScheme) {
         const used = await simulator(page, 'useApp', INSTAGRAM, 35);
         assert(used.kind === 'blocked' && used.reason === 'limit', JSON.stringify(used));
         // The phone opens the app's blocking screen, over the limits.
-        await expectVisible(phone.getByText('Instagram is blocked'), 'the blocking screen');
-        await phone.getByRole('button', { name: 'Back to home screen' }).click();
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await expectVisible(blocking.blockedTitle(phone), 'the blocking screen');
+        await blocking.backToHome(phone);
+        await settings.open(phone);
         await phone.getByRole('button', { name: /^Daily app limits/ }).click();
         await expectVisible(phone.getByText('30 of 30 min today'), 'the used minutes');
         await expectVisible(phone.getByText('Limit reached today'), 'the reached line');
         await screenshot(page, `limits-${colorScheme}-reached`);
 
         await phone.getByRole('button', { name: 'Done' }).click();
-        await phone.getByRole('tab', { name: 'Focus' }).click();
+        await home.open(phone);
         await expectVisible(phone.getByText('All limits reached'), 'the Home card');
         await screenshot(page, `home-${colorScheme}-limits-reached`);
 
@@ -191,11 +194,11 @@ module.exports = [
         await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
         // Leaving it without saving goes one step back, to Home.
         await phone.getByRole('button', { name: 'Cancel' }).click();
-        await expectVisible(phone.getByText('Welcome back'), 'Home beneath the app selection');
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await expectVisible(home.welcome(phone), 'Home beneath the app selection');
+        await settings.open(phone);
         await blockApps(phone, ['Instagram', 'YouTube']);
         await expectVisible(phone.getByText('2 apps blocked'), 'the Home card');
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await settings.open(phone);
         await expectVisible(
           phone.getByRole('button', { name: 'Blocked apps, 2 apps selected' }),
           'the count on the settings row',
@@ -212,7 +215,7 @@ module.exports = [
         await phone.getByRole('switch', { name: 'Schedule' }).click();
         await expectVisible(phone.getByText('Pick blocked apps first', { exact: false }), 'note');
         await blockApps(phone, ['Instagram']);
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await settings.open(phone);
         await expectCount(
           phone.getByText('Pick blocked apps first', { exact: false }),
           0,
@@ -306,8 +309,8 @@ module.exports = [
         await phone.getByRole('switch', { name: 'Schedule' }).click();
         await phone.getByRole('checkbox', { name: 'Sat' }).click();
         await applyTime(page, await pickHour(page, phone, 'Start, 09:00', -1));
-        await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
-        await phone.getByRole('switch', { name: 'Strict mode' }).click();
+        await settings.emergencyUnlockSwitch(phone).click();
+        await settings.strictSwitch(phone).click();
         await sheet(page, 'strict-sheet')
           .getByRole('button', { name: 'Understood, enable' })
           .click();
