@@ -7,11 +7,12 @@ const {
   expectVisible,
   frameColour,
   grantBlocking,
+  HOUR,
   openPhone,
   phoneScreen,
   restartApp,
+  sheet,
   simulator,
-  solveChallenge,
   START,
   untilStill,
   waitForAppUp,
@@ -28,9 +29,6 @@ const stats = require('./screens/stats');
 const { historyFiles } = require('./historyFiles');
 
 const HIGH_CONTRAST_KEY = 'zentrave.highContrast';
-const HOUR = 3600000;
-
-const sheet = (page, testId) => page.getByTestId(testId);
 
 /**
  * Waits for a sheet or dialog to be on screen, its layer to have become the active dialog
@@ -110,9 +108,7 @@ async function tour(page, check) {
   await session.endButton(phone).click();
   await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
   await check('the challenge');
-  const question = await phone.getByTestId('math-question').textContent();
-  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-  await phone.getByRole('button', { name: 'Check', exact: true }).click();
+  await session.solve(phone);
   await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
   await check('the confirmation');
   await page.clock.runFor(5000);
@@ -154,7 +150,7 @@ async function tour(page, check) {
   await expectShown(settings.blockingHeading(phone), 'the settings');
   await check('the settings');
   await settings.strictSwitch(phone).click();
-  const strict = sheet(page, 'strict-sheet');
+  const strict = settings.strictSheet(page);
   await settled(strict, 'the strict-mode sheet');
   await check('the strict-mode sheet');
   await strict.getByRole('button', { name: 'Cancel' }).click();
@@ -192,15 +188,15 @@ async function tour(page, check) {
   await check('the share sheet');
   await closeWithEscape(page, share);
 
-  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+  await settings.dailyLimitsRow(phone).click();
   await expectShown(phone.getByText('No app limits yet'), 'the daily limits');
   await check('the daily limits');
   await phone.getByRole('button', { name: 'Add limit' }).click();
-  const apps = sheet(page, 'app-picker');
+  const apps = settings.appPicker(page);
   await settled(apps.getByRole('button', { name: 'Instagram' }), 'the app picker');
   await check('the app picker');
   await apps.getByRole('button', { name: 'Instagram', exact: true }).click();
-  const duration = sheet(page, 'duration-sheet');
+  const duration = settings.durationSheet(page);
   await settled(duration, 'the duration sheet');
   await check('the duration sheet');
   await duration.getByRole('button', { name: 'Save limit' }).click();
@@ -667,9 +663,7 @@ const screenChangesJourney = {
     await session.endButton(phone).click();
     await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
     await page.waitForFunction(() => document.title === 'Emergency unlock – Zentrave');
-    const question = await phone.getByTestId('math-question').textContent();
-    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await session.solve(phone);
     await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
     // The lock is waited out: Escape leaves the confirmation where it is, and says nothing yet.
     await page.keyboard.press('Escape');
@@ -692,9 +686,7 @@ const screenChangesJourney = {
     await expectTitleFocus(page, 'FOCUS ACTIVE');
 
     await session.endButton(phone).click();
-    const again = await phone.getByTestId('math-question').textContent();
-    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(again)));
-    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await session.solve(phone);
     await page.clock.runFor(5000);
     await session.confirmButton(phone).click();
     await expectShown(session.surrender(phone), 'the shame screen');

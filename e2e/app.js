@@ -90,6 +90,9 @@ async function grantOnSystemPage(page, switchLabel) {
   await settings.getByRole('button', { name: 'Back to app' }).click();
 }
 
+/** A sheet by its test id: the web build draws sheets over the whole page, outside the phone. */
+const sheet = (page, testId) => page.getByTestId(testId);
+
 /** Calls a method of the simulated phone's control panel in the page. */
 const simulator = (page, method, ...args) =>
   page.evaluate(([m, a]) => window.zentraveSimulator[m](...a), [method, args]);
@@ -266,6 +269,7 @@ module.exports = {
   restartApp,
   closeApp,
   grantOnSystemPage,
+  sheet,
   simulator,
   grantBlocking,
   simulatorCalls,

@@ -28,8 +28,7 @@ const FIXED_NOW = Date.UTC(2026, 11, 25, 9, 0);
 
 async function toSettings(page) {
   const phone = phoneScreen(page);
-  await settings.open(phone);
-  await expectVisible(settings.blockingHeading(phone), 'the settings tab');
+  await settings.show(phone);
   return phone;
 }
 
@@ -61,15 +60,9 @@ async function changeEverything(page, phone) {
   await phone.getByRole('button', { name: 'Save (2)' }).click();
   await expectVisible(home.welcome(phone), 'Home after saving');
   phone = await toSettings(page);
-  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
-  await phone.getByRole('button', { name: 'Add limit' }).click();
-  await page
-    .getByTestId('app-picker')
-    .getByRole('button', { name: 'Instagram', exact: true })
-    .click();
-  const duration = page.getByTestId('duration-sheet');
-  await duration.getByRole('button', { name: 'Save limit' }).click();
-  await duration.waitFor({ state: 'detached' });
+  await settings.dailyLimitsRow(phone).click();
+  await settings.addLimit(page, phone, 'Instagram');
+  await settings.durationSheet(page).waitFor({ state: 'detached' });
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
   await back(page);
   await phone.getByRole('radio', { name: '60 minutes' }).click();
@@ -159,7 +152,7 @@ async function everything(page, before = {}) {
   await restartApp(page, '/settings');
   await expectVisible(settings.blockingHeading(phone), 'the settings tab');
   seen.settings = await text('settings');
-  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+  await settings.dailyLimitsRow(phone).click();
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
   seen.limits = await text('limits');
   await back(page);

@@ -8,7 +8,6 @@ const {
   expectVisible,
   grantBlocking,
   INSTAGRAM,
-  openPhone,
   phoneScreen,
   restartApp,
   simulator,
@@ -17,6 +16,7 @@ const {
   waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const { withPhone } = require('./journeys');
 const blocking = require('./screens/blocking');
 const home = require('./screens/home');
 const { finishOnboardingWithInstagram, onboardToHome } = require('./screens/onboarding');
@@ -25,12 +25,6 @@ const ANSWER_DELAY_MS = 800;
 const TIKTOK = 'com.zhiliaoapp.musically';
 const link = (packageName, appName) =>
   `zentrave://blocked?packageName=${packageName}&appName=${appName}`;
-
-async function withPhone(browser, baseUrl, options, journey) {
-  const { context, page, errors } = await openPhone(browser, baseUrl, options);
-  await journey(page, context);
-  assertNoPageErrors(errors);
-}
 
 /** From Home: the named apps switched on and saved, then a 30-minute session started. */
 async function focusBlocking(page, phone, names) {
@@ -103,7 +97,7 @@ module.exports = [
   {
     name: 'a slow phone at a cold start: the widget action is carried out once',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, {}, async (page, context) => {
+      withPhone(browser, baseUrl, {}, async (page, phone, context) => {
         await finishOnboardingWithInstagram(page);
         await simulator(page, 'setAnswerDelay', ANSWER_DELAY_MS);
         await closeApp(page);

@@ -2,10 +2,8 @@
 // and quotes editor, the session bar after a restart, a negative answer typed through the sign
 // button, and a shame screen that the browser's Back cannot leave.
 const {
-  assertNoPageErrors,
   expectShown,
   expectValue,
-  openPhone,
   phoneScreen,
   restartApp,
   routePath,
@@ -13,6 +11,7 @@ const {
   waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const { withPhone } = require('./journeys');
 const home = require('./screens/home');
 const { onboardLater, onboardToHome } = require('./screens/onboarding');
 const settings = require('./screens/settings');
@@ -75,12 +74,6 @@ const TEXTS = {
 // A pasted link with no place to break a line.
 const LONG_LINK = `https://example.com/${'Z7qK2mX9pL4vR8tN'.repeat(8)}`;
 
-async function withPhone(browser, baseUrl, options, journey) {
-  const { page, errors } = await openPhone(browser, baseUrl, options);
-  await journey(page, phoneScreen(page));
-  assertNoPageErrors(errors);
-}
-
 /** Waits until `locator` lies wholly on the phone's screen (sheets slide in first). */
 async function expectOnPhone(page, locator, what) {
   const element = await locator.elementHandle();
@@ -134,9 +127,9 @@ function narrowJourney(lang, colorScheme) {
           // The limit sheet's custom editor: both steppers and the field on the phone.
           await phone.getByRole('button', { name: texts.dailyLimits }).click();
           await phone.getByRole('button', { name: texts.addLimit }).click();
-          const picker = page.getByTestId('app-picker');
+          const picker = settings.appPicker(page);
           await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
-          const sheet = page.getByTestId('duration-sheet');
+          const sheet = settings.durationSheet(page);
           await sheet.getByRole('radio', { name: texts.customDuration }).click();
           const field = sheet.getByTestId('custom-minutes');
           for (const [id, what] of [

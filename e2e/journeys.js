@@ -1,5 +1,5 @@
 // Journey shapes the files share.
-const { assertNoPageErrors, openPhone, START } = require('./app');
+const { assertNoPageErrors, openPhone, phoneScreen, START } = require('./app');
 const home = require('./screens/home');
 const { onboardToHome } = require('./screens/onboarding');
 
@@ -20,4 +20,11 @@ function blockingJourney(name, body, { startAt = START } = {}) {
   };
 }
 
-module.exports = { blockingJourney };
+/** The app opened with `openPhone`'s options, `body(page, phone, context)`, then no page errors. */
+async function withPhone(browser, baseUrl, options, body) {
+  const { context, page, errors } = await openPhone(browser, baseUrl, options);
+  await body(page, phoneScreen(page), context);
+  assertNoPageErrors(errors);
+}
+
+module.exports = { blockingJourney, withPhone };

@@ -70,13 +70,8 @@ module.exports = [
       await blocking.backToHome(phone);
 
       await settings.open(phone);
-      await phone.getByRole('button', { name: /^Daily app limits/ }).click();
-      await phone.getByRole('button', { name: 'Add limit' }).click();
-      await page
-        .getByTestId('app-picker')
-        .getByRole('button', { name: 'YouTube', exact: true })
-        .click();
-      await page.getByTestId('duration-sheet').getByRole('button', { name: 'Save limit' }).click();
+      await settings.dailyLimitsRow(phone).click();
+      await settings.addLimit(page, phone, 'YouTube');
       await expectShown(phone.getByText('30 min/day', { exact: true }), 'the limit');
       // A limit also needs to read how long the app was used.
       await simulator(page, 'grant', 'usageAccess', true);

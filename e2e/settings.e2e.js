@@ -2,22 +2,21 @@
 // limit used up in the simulator, the weekly schedule, the CSV export, and every setting kept
 // across a reload.
 const {
-  assertNoPageErrors,
   expectCount,
   expectValue,
   expectVisible,
   frameColour,
   grantBlocking,
   INSTAGRAM,
-  openPhone,
-  phoneScreen,
   restartApp,
+  sheet,
   simulator,
   simulatorCalls,
   untilStill,
   waitInPage,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const { withPhone } = require('./journeys');
 const blocking = require('./screens/blocking');
 const home = require('./screens/home');
 const { onboardLater } = require('./screens/onboarding');
@@ -28,15 +27,9 @@ const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
 const TUESDAY = 2;
 const DARK_BG = 'rgb(26, 26, 46)';
 
-async function withPhone(browser, baseUrl, colorScheme, journey) {
-  // The clock starts there and runs on, so the sheets' slide animations can play.
-  const { page, errors } = await openPhone(browser, baseUrl, {
-    colorScheme,
-    startAt: FIXED_NOW,
-  });
-  await journey(page, phoneScreen(page));
-  assertNoPageErrors(errors);
-}
+// The clock starts there and runs on, so the sheets' slide animations can play.
+const withSettings = (browser, baseUrl, colorScheme, body) =>
+  withPhone(browser, baseUrl, { colorScheme, startAt: FIXED_NOW }, body);
 
 async function expectChecked(locator, checked, what) {
   await expectVisible(locator, what);
@@ -68,8 +61,7 @@ async function expectSegment(locator, selected, what) {
 /** Through the first start in English with the permissions left for later, onto Settings. */
 async function onboardToSettings(page, phone) {
   await onboardLater(page);
-  await settings.open(phone);
-  await expectVisible(settings.blockingHeading(phone), 'the settings tab');
+  await settings.show(phone);
 }
 
 /** From the settings' "Blocked apps" row: switch the named apps on and save. */
@@ -80,8 +72,6 @@ async function blockApps(phone, names) {
   await phone.getByRole('button', { name: `Save (${names.length})` }).click();
   await expectVisible(home.welcome(phone), 'Home after saving');
 }
-
-const sheet = (page, testId) => page.getByTestId(testId);
 
 /** A screenshot once the sheet has slid in. */
 async function settledShot(page, sheetLocator, name) {
@@ -108,23 +98,23 @@ function limitJourney(colorScheme) {
   return {
     name: `a 30-minute limit used up in the simulator shows as reached here and on Home (${colorScheme})`,
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, colorScheme, async (page, phone) => {
+      withSettings(browser, baseUrl, colorScheme, async (page, phone) => {
         await onboardToSettings(page, phone);
         await screenshot(page, `settings-${colorScheme}`);
         await phone.getByText('GENERAL', { exact: true }).scrollIntoViewIfNeeded();
         await screenshot(page, `settings-${colorScheme}-lower`);
         await settings.blockingHeading(phone).scrollIntoViewIfNeeded();
-        await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+        await settings.dailyLimitsRow(phone).click();
         await expectVisible(phone.getByText('No app limits yet'), 'the empty card');
         await screenshot(page, `limits-${colorScheme}-empty`);
 
         await phone.getByRole('button', { name: 'Add limit' }).click();
-        const picker = sheet(page, 'app-picker');
+        const picker = settings.appPicker(page);
         await expectVisible(picker.getByRole('button', { name: 'Instagram' }), 'the app picker');
         await settledShot(page, picker, `limits-${colorScheme}-picker`);
         await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
 
-        const duration = sheet(page, 'duration-sheet');
+        const duration = settings.durationSheet(page);
         await expectVisible(duration.getByText('Daily limit', { exact: true }), 'the sheet');
         await expectChecked(duration.getByRole('radio', { name: '30', exact: true }), true, '30');
         await settledShot(page, duration, `limits-${colorScheme}-duration`);
@@ -148,7 +138,7 @@ function limitJourney(colorScheme) {
         await expectVisible(blocking.blockedTitle(phone), 'the blocking screen');
         await blocking.backToHome(phone);
         await settings.open(phone);
-        await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+        await settings.dailyLimitsRow(phone).click();
         await expectVisible(phone.getByText('30 of 30 min today'), 'the used minutes');
         await expectVisible(phone.getByText('Limit reached today'), 'the reached line');
         await screenshot(page, `limits-${colorScheme}-reached`);
@@ -161,7 +151,7 @@ function limitJourney(colorScheme) {
         // A custom number: the steppers start from the typed text.
         await phone.getByRole('button', { name: /^Daily limits|^1 apps? limited/ }).click();
         await phone.getByRole('button', { name: /^Instagram, 30 min\/day/ }).click();
-        const edit = sheet(page, 'duration-sheet');
+        const edit = settings.durationSheet(page);
         await expectVisible(edit.getByText('Edit limit', { exact: true }), 'the edit sheet');
         await edit.getByRole('radio', { name: 'Custom duration' }).click();
         const field = edit.getByLabel('Minutes per day (1 - 1440)', { exact: true });
@@ -188,7 +178,7 @@ module.exports = [
   {
     name: 'the Blocked apps row opens the app selection with Home beneath it',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+      withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
         await phone.getByRole('button', { name: 'Blocked apps, 0 apps selected' }).click();
         await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
@@ -210,7 +200,7 @@ module.exports = [
   {
     name: 'the schedule with today and a window around now blocks the app on the phone',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+      withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
         await phone.getByRole('switch', { name: 'Schedule' }).click();
         await expectVisible(phone.getByText('Pick blocked apps first', { exact: false }), 'note');
@@ -264,7 +254,7 @@ module.exports = [
   {
     name: 'the CSV export shows the history in the share stand-in',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'dark', async (page, phone) => {
+      withSettings(browser, baseUrl, 'dark', async (page, phone) => {
         await onboardToSettings(page, phone);
         await page.getByRole('button', { name: 'Seed demo data' }).click();
         // Seeding the demo writes a few thousand rows: slow on a busy machine.
@@ -303,7 +293,7 @@ module.exports = [
   {
     name: 'every setting changed is kept across a reload',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+      withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
         await phone.getByRole('radio', { name: '60 minutes' }).click();
         await phone.getByRole('switch', { name: 'Schedule' }).click();
@@ -311,7 +301,8 @@ module.exports = [
         await applyTime(page, await pickHour(page, phone, 'Start, 09:00', -1));
         await settings.emergencyUnlockSwitch(phone).click();
         await settings.strictSwitch(phone).click();
-        await sheet(page, 'strict-sheet')
+        await settings
+          .strictSheet(page)
           .getByRole('button', { name: 'Understood, enable' })
           .click();
         await expectVisible(phone.getByText('Session always runs until the end'), 'strict on');

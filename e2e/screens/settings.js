@@ -1,4 +1,6 @@
-// The Settings tab: its switches and the sheets they open.
+// The Settings tab: its switches, the daily limits, and the sheets they open (drawn over the
+// whole page, outside the phone's frame).
+const { expectVisible } = require('../app');
 
 const tab = (phone) => phone.getByRole('tab', { name: 'Settings' });
 
@@ -6,6 +8,12 @@ const open = (phone) => tab(phone).click();
 
 /** The first group's heading: the tab is drawn. */
 const blockingHeading = (phone) => phone.getByText('BLOCKING', { exact: true });
+
+/** Onto Settings, once its first group is drawn. */
+async function show(phone) {
+  await open(phone);
+  await expectVisible(blockingHeading(phone), 'the settings tab');
+}
 
 const strictSwitch = (phone) => phone.getByRole('switch', { name: 'Strict mode' });
 
@@ -19,12 +27,30 @@ async function switchOnStrictMode(page, phone) {
 
 const emergencyUnlockSwitch = (phone) => phone.getByRole('switch', { name: 'Emergency unlock' });
 
+const dailyLimitsRow = (phone) => phone.getByRole('button', { name: /^Daily app limits/ });
+
+const appPicker = (page) => page.getByTestId('app-picker');
+
+const durationSheet = (page) => page.getByTestId('duration-sheet');
+
+/** On the daily limits: a limit of the sheet's first length for `app`, saved. */
+async function addLimit(page, phone, app) {
+  await phone.getByRole('button', { name: 'Add limit' }).click();
+  await appPicker(page).getByRole('button', { name: app, exact: true }).click();
+  await durationSheet(page).getByRole('button', { name: 'Save limit' }).click();
+}
+
 module.exports = {
   tab,
   open,
+  show,
   blockingHeading,
   strictSwitch,
   strictSheet,
   switchOnStrictMode,
   emergencyUnlockSwitch,
+  dailyLimitsRow,
+  appPicker,
+  durationSheet,
+  addLimit,
 };
