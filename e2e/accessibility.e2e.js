@@ -156,15 +156,15 @@ async function tour(page, check) {
   await strict.getByRole('button', { name: 'Cancel' }).click();
   await strict.waitFor({ state: 'detached' });
 
-  await phone.getByRole('switch', { name: 'Schedule' }).click();
+  await settings.scheduleSwitch(phone).click();
   await phone.getByRole('button', { name: 'Start, 09:00' }).click();
   const picker = sheet(page, 'time-picker');
   await settled(picker, 'the time picker');
   await check('the time picker');
   await closeWithEscape(page, picker);
 
-  await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-  const quotes = sheet(page, 'quotes-editor');
+  await settings.customQuotesRow(phone).click();
+  const quotes = settings.quotesEditor(page);
   await settled(quotes, 'the quotes editor');
   await check('the quotes editor');
   await closeWithEscape(page, quotes);
@@ -182,7 +182,7 @@ async function tour(page, check) {
   await about.getByRole('button', { name: 'OK' }).click();
   await about.waitFor({ state: 'detached' });
 
-  await phone.getByRole('button', { name: /^CSV export/ }).click();
+  await settings.csvExportRow(phone).click();
   const share = sheet(page, 'share-sheet');
   await settled(share, 'the share sheet');
   await check('the share sheet');

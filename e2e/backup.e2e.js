@@ -66,7 +66,7 @@ async function changeEverything(page, phone) {
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
   await back(page);
   await phone.getByRole('radio', { name: '60 minutes' }).click();
-  await phone.getByRole('switch', { name: 'Schedule' }).click();
+  await settings.scheduleSwitch(phone).click();
   await settings.emergencyUnlockSwitch(phone).click();
   await phone.getByRole('radio', { name: 'Hard' }).click();
   await phone.getByRole('radio', { name: 'Dark' }).click();
@@ -74,8 +74,8 @@ async function changeEverything(page, phone) {
     .getByRole('radiogroup', { name: 'Higher contrast' })
     .getByRole('radio', { name: 'On', exact: true })
     .click();
-  await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-  const editor = page.getByTestId('quotes-editor');
+  await settings.customQuotesRow(phone).click();
+  const editor = settings.quotesEditor(page);
   await editor.getByLabel('New quote', { exact: true }).fill('One thing at a time');
   await editor.getByRole('button', { name: 'Add new quote' }).click();
   await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
@@ -156,7 +156,7 @@ async function everything(page, before = {}) {
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
   seen.limits = await text('limits');
   await back(page);
-  await phone.getByRole('button', { name: /^CSV export/ }).click();
+  await settings.csvExportRow(phone).click();
   const share = page.getByTestId('share-sheet');
   seen.csv = await share.getByTestId('shared-text').innerText();
   await share.getByRole('button', { name: 'Close' }).click();
@@ -248,8 +248,8 @@ module.exports = [
       const { page, errors } = await openPhone(browser, baseUrl);
       await onboardLater(page);
       const phone = await toSettings(page);
-      await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-      const editor = page.getByTestId('quotes-editor');
+      await settings.customQuotesRow(phone).click();
+      const editor = settings.quotesEditor(page);
       await editor.getByLabel('New quote', { exact: true }).fill('Mine');
       await editor.getByRole('button', { name: 'Add new quote' }).click();
       await expectVisible(editor.getByText('Mine', { exact: true }), 'the quote');

@@ -151,7 +151,7 @@ function narrowJourney(lang, colorScheme) {
 
           // A pasted link wraps in its row; its delete button stays on the phone and works.
           await phone.getByRole('button', { name: texts.customQuotes }).click();
-          const editor = page.getByTestId('quotes-editor');
+          const editor = settings.quotesEditor(page);
           await editor.getByTestId('new-quote').fill(LONG_LINK);
           await editor.getByTestId('add-quote').click();
           await expectShown(editor.getByText(LONG_LINK), 'the stored link');

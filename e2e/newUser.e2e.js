@@ -54,7 +54,7 @@ module.exports = [
     'the blocking screen names the schedule and the daily limit as the reason',
     async (page, phone) => {
       await settings.open(phone);
-      await phone.getByRole('switch', { name: 'Schedule' }).click();
+      await settings.scheduleSwitch(phone).click();
       await waitInPage(
         page,
         () => window.zentraveSimulator.blockReason('com.instagram.android') === 'schedule',

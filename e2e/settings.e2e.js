@@ -202,7 +202,7 @@ module.exports = [
     run: ({ browser, baseUrl }) =>
       withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
-        await phone.getByRole('switch', { name: 'Schedule' }).click();
+        await settings.scheduleSwitch(phone).click();
         await expectVisible(phone.getByText('Pick blocked apps first', { exact: false }), 'note');
         await blockApps(phone, ['Instagram']);
         await settings.open(phone);
@@ -259,7 +259,7 @@ module.exports = [
         await page.getByRole('button', { name: 'Seed demo data' }).click();
         // Seeding the demo writes a few thousand rows: slow on a busy machine.
         await expectVisible(page.getByText(/^Demo data added/), 'the demo history', 120000);
-        const row = phone.getByRole('button', { name: /^CSV export/ });
+        const row = settings.csvExportRow(phone);
         // The busy look may last a frame or two only: note it as it comes.
         await row.evaluate((element) => {
           window.exportRowWasBusy = false;
@@ -296,7 +296,7 @@ module.exports = [
       withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
         await phone.getByRole('radio', { name: '60 minutes' }).click();
-        await phone.getByRole('switch', { name: 'Schedule' }).click();
+        await settings.scheduleSwitch(phone).click();
         await phone.getByRole('checkbox', { name: 'Sat' }).click();
         await applyTime(page, await pickHour(page, phone, 'Start, 09:00', -1));
         await settings.emergencyUnlockSwitch(phone).click();
@@ -321,7 +321,7 @@ module.exports = [
         // The screen shows a setting before it is stored. The store writes in the order asked,
         // and the quote shows once read back: stored last, it means everything above is too.
         await phone.getByRole('button', { name: /^Eigene Sprüche/ }).click();
-        const editor = sheet(page, 'quotes-editor');
+        const editor = settings.quotesEditor(page);
         await editor.getByLabel('Neuer Spruch', { exact: true }).fill('  One thing at a time  ');
         await editor.getByRole('button', { name: 'Neuen Spruch hinzufügen' }).click();
         await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');

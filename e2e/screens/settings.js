@@ -27,6 +27,14 @@ async function switchOnStrictMode(page, phone) {
 
 const emergencyUnlockSwitch = (phone) => phone.getByRole('switch', { name: 'Emergency unlock' });
 
+const scheduleSwitch = (phone) => phone.getByRole('switch', { name: 'Schedule' });
+
+const customQuotesRow = (phone) => phone.getByRole('button', { name: /^Custom quotes/ });
+
+const quotesEditor = (page) => page.getByTestId('quotes-editor');
+
+const csvExportRow = (phone) => phone.getByRole('button', { name: /^CSV export/ });
+
 const dailyLimitsRow = (phone) => phone.getByRole('button', { name: /^Daily app limits/ });
 
 const appPicker = (page) => page.getByTestId('app-picker');
@@ -49,6 +57,10 @@ module.exports = {
   strictSheet,
   switchOnStrictMode,
   emergencyUnlockSwitch,
+  scheduleSwitch,
+  customQuotesRow,
+  quotesEditor,
+  csvExportRow,
   dailyLimitsRow,
   appPicker,
   durationSheet,
