@@ -24,8 +24,8 @@ const THIRTY_MINUTES = 30 * 60000;
 const openHome = (browser, baseUrl, colorScheme) =>
   openPhone(browser, baseUrl, { colorScheme, fixedAt: FIXED_NOW });
 
-/** Opens the app list from Home, switches the named apps on and saves. */
-async function chooseApps(page, phone, names, { headings, shot }) {
+/** Opens the app list from Home, switches the three named apps on and saves, checking the list. */
+async function chooseThreeApps(page, phone, names, { headings, shot }) {
   await home.blockedAppsRow(phone).click();
   await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
   for (const heading of headings) {
@@ -81,7 +81,7 @@ function installedAppsJourney(colorScheme) {
       await screenshot(page, `home-${colorScheme}-empty`);
 
       // The phone reports WhatsApp in lower case; the catalog still files it under social.
-      await chooseApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
+      await chooseThreeApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
         headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS', 'OTHER'],
         shot: `appselect-${colorScheme}`,
       });
@@ -114,7 +114,7 @@ const catalogJourney = {
     const { page, errors } = await openHome(browser, baseUrl, 'light');
     const phone = await onboardToHome(page);
     await simulator(page, 'setInstalled', false);
-    await chooseApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
+    await chooseThreeApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
       headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS'],
     });
     await home.blockedAppsRow(phone, '3 apps blocked').click();
