@@ -1,5 +1,5 @@
 // First of all, before the framework's modules run: the web build's database thread starts here.
-import './src/startEarly';
+import './src/startup/startEarly';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -21,5 +21,7 @@ if (process.env.EXPO_PUBLIC_EMPTY_APP === '1') {
   );
 } else {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./src/startApp') as typeof import('./src/startApp')).startApp(registerRootComponent);
+  (require('./src/startup/startApp') as typeof import('./src/startup/startApp')).startApp(
+    registerRootComponent,
+  );
 }

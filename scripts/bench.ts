@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createStore, migrate, type Store } from '../src/db/database';
 import { seedHistory } from '../src/db/history';
 import { openNodeDatabase, type NodeDatabase } from '../src/db/nodeDriver';
-import { dayStartBefore, startOfDay } from '../src/db/calendar';
+import { dayStartBefore, startOfDay } from '../src/shared/calendar';
 import { FOCUS_MS_SQL } from '../src/db/statistics';
 
 const YEARS = [1, 5, 10];

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { DATABASE_FILE } from './db/databaseFile';
 import { openAppDatabase } from './db/openDatabase';
-import { FontGate } from './navigation/FontGate';
+import { FontGate } from './navigation/shell/FontGate';
 
 /** The one row: the store's newest session, else a setting (a history without sessions). */
 const ROW_SQL = `SELECT * FROM (SELECT 'session' AS kind, id AS name, startedAt AS value FROM sessions

@@ -1,4 +1,4 @@
-import { dayStartBefore } from '../db/calendar';
+import { dayStartBefore } from '../shared/calendar';
 import { createStore, type SessionOptions } from '../db/database';
 import { openNodeDatabase } from '../db/nodeDriver';
 import { faultyDatabase, testClock } from '../db/testing';

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { AchievementChecker } from '../achievements/achievementChecker';
-import { appAchievements } from '../achievements/appAchievements';
 import { achievementTitleKey, findAchievement } from '../achievements/catalog';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { Radius, SHAME_TINT, Shadow, useReducedMotionRef, useTheme } from '../theme';
@@ -33,12 +32,12 @@ const timers = {
 };
 
 export interface AchievementToastProps {
-  /** The checker whose unlocks it announces; the app's own unless a test hands in another. */
-  checker?: Pick<AchievementChecker, 'setAchievementListener'>;
+  /** The checker whose unlocks it announces. */
+  checker: Pick<AchievementChecker, 'setAchievementListener'>;
 }
 
 /** Announces each newly unlocked achievement at the top of the screen, one at a time. */
-export function AchievementToast({ checker = appAchievements }: AchievementToastProps) {
+export function AchievementToast({ checker }: AchievementToastProps) {
   const { colors } = useTheme();
   const { t } = useLanguage();
   const [current, setCurrent] = useState<string | null>(null);

@@ -1,9 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { PHONE_SCREEN_ID } from '../shared/phoneScreen';
 import type { ModalAreaSide } from './platformSides';
-
-/** The element that stands for the phone's screen in the web build, when there is one. */
-export const PHONE_SCREEN_ID = 'phone-screen';
 
 /**
  * The web build draws the app in a phone-sized frame, while a modal is laid over the whole

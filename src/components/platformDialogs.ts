@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../state/ServicesProvider';
+import type { PlatformServices } from '../shared/platformServices';
 
 export type PlatformDialog =
   | { kind: 'alert'; id: number; title: string; message?: string }

@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Alert, Linking, Share } from 'react-native';
 
-import type { PlatformServices } from '../state/ServicesProvider';
+import type { PlatformServices } from '../shared/platformServices';
 import type { PlatformServicesSide } from './platformSides';
 
 /** The phone's own alert dialog, share sheet, document picker and browser. */

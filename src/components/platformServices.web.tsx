@@ -1,4 +1,4 @@
-import type { PickedFile, PlatformServices, SharedFile } from '../state/ServicesProvider';
+import type { PickedFile, PlatformServices, SharedFile } from '../shared/platformServices';
 import { DialogHost } from './platformDialogHost';
 import { createDialogQueue } from './platformDialogs';
 import type { PlatformServicesSide } from './platformSides';

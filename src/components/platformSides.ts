@@ -3,7 +3,7 @@
 import type { JSX } from 'react';
 import type { TextProps, ViewStyle } from 'react-native';
 
-import type { PlatformServices } from '../state/ServicesProvider';
+import type { PlatformServices } from '../shared/platformServices';
 import type { LiveAnnouncementProps } from './LiveAnnouncement';
 import type { VerticalSpan } from './toastPlacement';
 

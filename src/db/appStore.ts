@@ -1,4 +1,4 @@
-import { appNow } from '../native/appClock';
+import { appNow } from '../shared/appClock';
 import { createStore } from './database';
 import { databaseFiles } from './databaseFiles';
 import { APP_CONNECTION, openAppDatabase, openDatabaseImage } from './openDatabase';

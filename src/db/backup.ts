@@ -1,4 +1,4 @@
-import { startOfDay } from './calendar';
+import { startOfDay } from '../shared/calendar';
 import { isDamageError, NewerSchemaError, SchemaMismatchError } from './checkDatabase';
 import type { DatabaseFiles } from './databaseOpening';
 import type { QueuedDatabase, SqlDatabase } from './driver';

@@ -1,4 +1,4 @@
-import { dayStartBefore, roundHalfUp, startOfDay } from './calendar';
+import { dayStartBefore, roundHalfUp, startOfDay } from '../shared/calendar';
 import {
   checkDatabase,
   checkWholeFile,
@@ -12,7 +12,7 @@ import type { SqlDatabase } from './driver';
 import { defaultSettings, isSet, type StoredSettings } from './settingsTable';
 import { createStatistics, type Statistics } from './statistics';
 
-export { startOfDay } from './calendar';
+export { startOfDay } from '../shared/calendar';
 export type {
   AchievementFacts,
   AttemptsPerApp,

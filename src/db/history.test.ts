@@ -1,4 +1,4 @@
-import { startOfDay } from './calendar';
+import { startOfDay } from '../shared/calendar';
 import { migrate, type SessionRecord } from './database';
 import { seedHistory } from './history';
 import { openNodeDatabase } from './nodeDriver';

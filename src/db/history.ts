@@ -1,7 +1,7 @@
 // A long made-up history for benchmarks and the simulator's developer panel. Unlike the demo
 // data it spans years, includes surrenders, and keeps the lifetime counters consistent with
 // the rows it adds. It only uses the async driver shape, so it runs on the web handle too.
-import { dayStartBefore } from './calendar';
+import { dayStartBefore } from '../shared/calendar';
 import type { QueuedDatabase, SqlDatabase, SqlValue } from './driver';
 import { DEMO_APPS } from './statistics';
 

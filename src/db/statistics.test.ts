@@ -1,4 +1,4 @@
-import { dayStartBefore, startOfDay } from './calendar';
+import { dayStartBefore, startOfDay } from '../shared/calendar';
 import type { SqlDatabase } from './driver';
 import { demoRandom, STREAK_WINDOW_DAYS } from './statistics';
 import { memoryStore, testClock } from './testing';

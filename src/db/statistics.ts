@@ -1,4 +1,4 @@
-import { dayStartBefore, startOfDay } from './calendar';
+import { dayStartBefore, startOfDay } from '../shared/calendar';
 import type { LifetimeKey } from './database';
 import type { QueuedDatabase } from './driver';
 

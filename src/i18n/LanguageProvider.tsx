@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 
 import type { Store } from '../db/database';
 import type { BlockerApi } from '../native/types';
-import { detach } from '../state/detach';
+import { detach } from '../shared/detach';
 import {
   isLanguage,
   translate,

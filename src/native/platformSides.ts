@@ -2,11 +2,6 @@
 // build) export; each side is checked against its type, so the two can't drift apart.
 import type { NativeBlockerModule } from './types';
 
-export interface AppClockSide {
-  /** The phone's wall clock, epoch ms. */
-  appNow: () => number;
-}
-
 export interface NativeModuleSide {
   lookupNativeModule: () => NativeBlockerModule | null;
 }

@@ -15,13 +15,8 @@ import { createBlocker } from '../native/createBlocker';
 import { recordingComponent, type ComponentAnswers } from '../native/testing';
 import { AppProvider } from '../state/AppProvider';
 import { createFocusController } from '../state/focusController';
-import {
-  ServicesProvider,
-  type PickedFile,
-  type PlatformServices,
-  type Services,
-  type SharedFile,
-} from '../state/ServicesProvider';
+import type { PickedFile, PlatformServices, SharedFile } from '../shared/platformServices';
+import { ServicesProvider, type Services } from '../state/ServicesProvider';
 import type { MotionPreference } from '../theme/motion';
 import { ReducedMotionProvider } from '../theme/ReducedMotionProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';

@@ -7,7 +7,7 @@ import {
 } from '../db/backup';
 import type { Store } from '../db/database';
 import type { TranslationKey } from '../i18n/en';
-import type { PickedFile, SharedFile } from '../state/ServicesProvider';
+import type { PickedFile, SharedFile } from '../shared/platformServices';
 import type { KeyValueStorage } from '../theme/themeMode';
 
 /** The key-value entries that live beside the database and travel in a backup as raw texts. */

@@ -1,5 +1,5 @@
+import { leadingInteger } from '../shared/typedNumber';
 import { generateMathProblem, isRightAnswer, questionLayout, toggleSign } from './mathProblem';
-import { leadingInteger } from './typedNumber';
 
 /** A random source that hands out `draws` in turn and counts what was taken. */
 function pinned(draws: number[]) {

@@ -1,4 +1,4 @@
-import { leadingInteger } from './typedNumber';
+import { leadingInteger } from '../shared/typedNumber';
 
 /** The levels of `mathDifficulty`; any other value plays as "unmoeglich". */
 export type MathLevel = 'leicht' | 'mittel' | 'schwer' | 'unmoeglich';

@@ -4,8 +4,8 @@ import {
   readClockReports,
   type ObservedChange,
 } from './clockWatch';
+import { detach } from '../shared/detach';
 import type { ControllerContext } from './controllerContext';
-import { detach } from './detach';
 import type { PhonePushes } from './phonePushes';
 import type { ActiveSessionRecord } from './types';
 

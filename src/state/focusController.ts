@@ -1,9 +1,9 @@
 import { defaultSettings } from '../db/database';
 import type { BlockerApi } from '../native/types';
+import { detach } from '../shared/detach';
 import { createBlockingHealth, INITIAL_HEALTH } from './blockingHealth';
 import { createClockChanges } from './clockChanges';
 import type { ControllerContext, FocusStore, Logger } from './controllerContext';
-import { detach } from './detach';
 import { createHistoryEvents, type HistoryEvents } from './historyEvents';
 import { createPhonePushes, createResending } from './phonePushes';
 import { createSessionLife } from './sessionLife';

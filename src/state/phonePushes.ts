@@ -1,8 +1,8 @@
-import { startOfDay } from '../db/calendar';
 import { readSettings, type AppLimit, type BlockedApp, type Settings } from '../db/database';
+import { startOfDay } from '../shared/calendar';
+import { detach } from '../shared/detach';
 import type { BlockingHealthKeeper, OrderKind } from './blockingHealth';
 import type { ControllerContext } from './controllerContext';
-import { detach } from './detach';
 import type { HistoryEvents } from './historyEvents';
 import { buildSchedule, buildStartupSchedule } from './schedule';
 import type { ActiveSessionRecord } from './types';

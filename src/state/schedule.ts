@@ -5,7 +5,7 @@ import {
   type SettingKey,
   type Settings,
 } from '../db/database';
-import { readTime } from '../screens/settings/timePicker';
+import { readTime } from '../shared/clockTime';
 
 /** The five values of one `setSchedule` call, in its argument order. */
 export type ScheduleArgs = [

@@ -1,7 +1,7 @@
 import { isSet, readSettings } from '../db/database';
+import { detach } from '../shared/detach';
 import type { ClockChanges } from './clockChanges';
 import type { ControllerContext } from './controllerContext';
-import { detach } from './detach';
 import type { HistoryEvents } from './historyEvents';
 import type { PhonePushes } from './phonePushes';
 import {

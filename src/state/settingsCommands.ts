@@ -1,6 +1,6 @@
 import type { BlockedApp, SettingKey, Settings } from '../db/database';
+import { detach } from '../shared/detach';
 import type { ControllerContext } from './controllerContext';
-import { detach } from './detach';
 import type { PhonePushes } from './phonePushes';
 import { SCHEDULE_KEYS } from './schedule';
 import { createUnsavedSettings } from './unsavedSettings';

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../db/calendar';
+import { roundHalfUp } from '../shared/calendar';
 
 /**
  * The length a session started from the widget runs, and the length the widget shows for it:

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PHONE_SCREEN_ID } from '../../components/modalArea.web';
+import { PHONE_SCREEN_ID } from '../../shared/phoneScreen';
 import type { SimulatedPhone } from './createSimulatedPhone';
 import type { DeveloperActions } from './DeveloperSection';
 import { PANEL_COLORS } from './panelParts';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { testClock } from '../../db/testing';
+import { memoryStorage } from '../../shared/storage';
 import { createBlocker } from '../createBlocker';
 import { createSimulatedPhone } from './createSimulatedPhone';
 import { PhoneShell } from './PhoneShell';
-import { memoryStorage } from './storage';
 
 const START = new Date(2026, 11, 23, 10, 30).getTime();
 

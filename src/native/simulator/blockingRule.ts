@@ -1,4 +1,4 @@
-import { minuteOfDay, startOfDay } from '../../db/calendar';
+import { minuteOfDay, startOfDay } from '../../shared/calendar';
 import type { Permission, PhoneState, WeeklySchedule } from './phoneState';
 
 export type BlockReason = 'session' | 'schedule' | 'limit';

@@ -1,10 +1,10 @@
 import { testClock } from '../../db/testing';
+import { memoryClockOffset } from '../../shared/phoneClock';
+import { memoryStorage } from '../../shared/storage';
 import { BEHAVIOURS, START, type Behaviour } from '../conformance/behaviours';
 import type { PhoneUnderTest } from '../conformance/phoneUnderTest';
 import { runBehaviour } from '../conformance/runBehaviour';
 import { createSimulatedPhone, type SimulatedPhone } from './createSimulatedPhone';
-import { memoryClockOffset } from './phoneClock';
-import { memoryStorage } from './storage';
 
 /** The simulated phone under the table, on a pinned clock, restarted over its own storage. */
 function simulatedPhoneUnderTest(): PhoneUnderTest {

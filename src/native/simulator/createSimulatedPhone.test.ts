@@ -1,7 +1,7 @@
 import { testClock } from '../../db/testing';
+import { memoryStorage, type SimulatorStorage } from '../../shared/storage';
 import { createBlocker } from '../createBlocker';
-import { createSimulatedPhone } from './createSimulatedPhone';
-import { memoryStorage, STORAGE_KEY, type SimulatorStorage } from './storage';
+import { createSimulatedPhone, STORAGE_KEY } from './createSimulatedPhone';
 
 const START = new Date(2026, 11, 23, 10, 30).getTime();
 const MIN = 60000;

@@ -1,3 +1,5 @@
+import { memoryClockOffset, type ClockOffset } from '../../shared/phoneClock';
+import type { SimulatorStorage } from '../../shared/storage';
 import type { InstalledApp, NativeBlockerModule, OperationName, WidgetAction } from '../types';
 import { blockedAppLink } from './blockedAppLink';
 import { blockReason, canCarryOut, isCallApp, type BlockReason } from './blockingRule';
@@ -13,9 +15,7 @@ import {
   type Permission,
   type PhoneState,
 } from './phoneState';
-import { memoryClockOffset, type ClockOffset } from './phoneClock';
 import { isServiceConnected, lastCheck, statusOf } from './serviceStatus';
-import { STORAGE_KEY, type SimulatorStorage } from './storage';
 
 /** One call the app made on the component. */
 export interface CallRecord {
@@ -50,6 +50,9 @@ export interface SimulatedPhoneDeps {
   /** Draws the tag a new install names its blocked openings with; random when left out. */
   newOpeningTag?: () => string;
 }
+
+/** The key the simulated phone's state is kept under. */
+export const STORAGE_KEY = 'zentrave.simulator';
 
 const LOG_PREFIX = 'Zentrave simulator:';
 

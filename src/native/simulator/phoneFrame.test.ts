@@ -1,5 +1,5 @@
+import { memoryStorage } from '../../shared/storage';
 import { chooseFrame, DEFAULT_FRAME, FRAME_STORAGE_KEY, parseFrameSize } from './phoneFrame';
-import { memoryStorage } from './storage';
 
 describe('parseFrameSize', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { SimulatorStorage } from './storage';
+import type { SimulatorStorage } from '../../shared/storage';
 
 /** The size of the web build's phone screen, in layout units. */
 export interface FrameSize {

@@ -1,4 +1,4 @@
-import { startOfDay } from '../../db/calendar';
+import { startOfDay } from '../../shared/calendar';
 import { isWholeNumber, isNumber, isNumberList, isRecord, isTextList } from './checks';
 import type {
   ClockChangeReport,

@@ -1,6 +1,6 @@
+import { browserStorage } from '../../shared/storage';
+import { webClockOffset } from '../../shared/webClock';
 import { createSimulatedPhone } from './createSimulatedPhone';
-import { browserStorage } from './storage';
-import { webClockOffset } from './webClock';
 
 /** The one simulated phone of the web build, kept in the browser's localStorage. */
 export const webSimulator = createSimulatedPhone({

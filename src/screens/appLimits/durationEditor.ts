@@ -1,5 +1,5 @@
 // The rules of the daily-limit sheet: presets, the custom field and its steppers.
-import { leadingInteger } from '../typedNumber';
+import { leadingInteger } from '../../shared/typedNumber';
 
 export const PRESET_MINUTES = [15, 30, 45, 60, 90, 120] as const;
 export const LOWEST_LIMIT = 1;

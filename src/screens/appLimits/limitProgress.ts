@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../../db/calendar';
+import { roundHalfUp } from '../../shared/calendar';
 import type { UsageMap } from '../../native/types';
 
 export interface LimitProgress {

@@ -1,9 +1,9 @@
-import { minuteOfDay } from '../../db/calendar';
+import { minuteOfDay } from '../../shared/calendar';
 import type { AppLimit, BlockedApp, Settings } from '../../db/database';
 import { buildSchedule } from '../../state/schedule';
 import type { ActiveSessionRecord } from '../../state/types';
 import { remainingFocusMinutes } from '../activeSession/countdown';
-import { timeText } from '../settings/timePicker';
+import { timeText } from '../../shared/clockTime';
 
 export type BlockingReason =
   | { kind: 'session'; minutesLeft: number }

@@ -1,9 +1,9 @@
-import { roundHalfUp } from '../../db/calendar';
+import { roundHalfUp } from '../../shared/calendar';
 import type { AppLimit } from '../../db/database';
 import type { LookupKey, TranslationParams } from '../../i18n/translate';
 import type { UsageMap } from '../../native/types';
 import { usedMinutes } from '../appLimits/limitProgress';
-import { leadingInteger } from '../typedNumber';
+import { leadingInteger } from '../../shared/typedNumber';
 
 export type Translate = (key: LookupKey, params?: TranslationParams) => string;
 

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, BottomSheet, PrimaryButton, selectionTick } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Radius, Spacing, useTheme } from '../../theme';
-import { readTime, stepHour, stepMinute, timeText, twoDigits, type PickedTime } from './timePicker';
+import { readTime, timeText, twoDigits, type PickedTime } from '../../shared/clockTime';
+import { stepHour, stepMinute } from './timePicker';
 
 export interface TimePickerModalProps {
   visible: boolean;

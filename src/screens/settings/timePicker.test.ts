@@ -1,22 +1,7 @@
-import { readTime, stepHour, stepMinute, timeText } from './timePicker';
+import { readTime, timeText } from '../../shared/clockTime';
+import { stepHour, stepMinute } from './timePicker';
 
 describe('time picker', () => {
-  it.each([
-    ['07:30', '07:30'],
-    ['7:5', '07:05'],
-    ['', '09:00'],
-    [undefined, '09:00'],
-    [930, '09:00'],
-    ['noon', '09:00'],
-    ['14', '14:00'],
-    ['14:xx', '14:00'],
-    [' 8:15 ', '08:15'],
-    ['27:90', '09:00'],
-    ['-1:-5', '09:00'],
-  ])('opened on %p shows %p', (value, shown) => {
-    expect(timeText(readTime(value))).toBe(shown);
-  });
-
   it.each([
     ['hour up', 23, stepHour, 1, 0],
     ['hour up', 9, stepHour, 1, 10],

@@ -1,33 +1,4 @@
-// The rules of the schedule's time picker: reading HH:MM and wrapping each column on its own.
-import { leadingInteger } from '../typedNumber';
-
-export interface PickedTime {
-  hour: number;
-  minute: number;
-}
-
-export const FALLBACK_TIME = '09:00';
-
-function clockParts(text: string) {
-  const [first = '', second] = text.split(':');
-  const hour = leadingInteger(first);
-  const minute = second === undefined ? 0 : leadingInteger(second);
-  return {
-    hour: hour !== null && hour >= 0 && hour < 24 ? hour : null,
-    minute: minute !== null && minute >= 0 && minute < 60 ? minute : null,
-  };
-}
-
-/**
- * Reads a stored HH:MM text; an empty value reads as `fallback`, and each part that doesn't
- * read as a number on the clock (a damaged value such as 27:90) takes the fallback's part, so
- * it can't be applied again. The weekly schedule reads its times by the same rule.
- */
-export function readTime(value: unknown, fallback = FALLBACK_TIME): PickedTime {
-  const own = clockParts(typeof value === 'string' && value !== '' ? value : fallback);
-  const spare = clockParts(fallback);
-  return { hour: own.hour ?? spare.hour ?? 0, minute: own.minute ?? spare.minute ?? 0 };
-}
+// The rules of the schedule's time picker: each column wraps on its own.
 
 /** An hour step wraps round the day: 23 goes up to 00 and 00 down to 23. */
 export const stepHour = (hour: number, direction: 1 | -1) => (hour + (direction > 0 ? 1 : 23)) % 24;
@@ -35,7 +6,3 @@ export const stepHour = (hour: number, direction: 1 | -1) => (hour + (direction 
 /** A minute step wraps within the hour and never carries into it; off-grid stays off-grid. */
 export const stepMinute = (minute: number, direction: 1 | -1) =>
   (minute + (direction > 0 ? 5 : 55)) % 60;
-
-export const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-export const timeText = ({ hour, minute }: PickedTime) => `${twoDigits(hour)}:${twoDigits(minute)}`;

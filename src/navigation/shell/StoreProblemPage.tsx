@@ -1,8 +1,8 @@
-import { AppText, type IconName } from '../components';
-import type { StoreHealth } from '../db/databaseOpening';
-import { useLanguage } from '../i18n/LanguageProvider';
-import type { TranslationKey } from '../i18n/en';
-import { useTheme } from '../theme';
+import { AppText, type IconName } from '../../components';
+import type { StoreHealth } from '../../db/databaseOpening';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import type { TranslationKey } from '../../i18n/en';
+import { useTheme } from '../../theme';
 import { NoticePage, noticeStyles } from './NoticePage';
 
 export type StoreProblem = Extract<StoreHealth, { kind: 'newer' | 'damaged' | 'failing' }>;

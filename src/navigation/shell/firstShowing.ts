@@ -1,7 +1,7 @@
-import { isSet } from '../db/database';
-import { FIRST_STATS_RANGE, type FirstStatsReads } from '../screens/stats/firstStatsReads';
-import { startStatsReads, type StatsReadDeps } from '../screens/stats/statsFigures';
-import type { FocusController } from '../state/focusController';
+import { isSet } from '../../db/database';
+import { FIRST_STATS_RANGE, type FirstStatsReads } from '../../screens/stats/firstStatsReads';
+import { startStatsReads, type StatsReadDeps } from '../../screens/stats/statsFigures';
+import type { FocusController } from '../../state/focusController';
 
 export interface FirstShowingDeps {
   controller: Pick<FocusController, 'getState' | 'subscribe'>;

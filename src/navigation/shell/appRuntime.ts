@@ -1,21 +1,21 @@
-import type { AchievementChecker } from '../achievements/achievementChecker';
-import { appAchievements } from '../achievements/appAchievements';
-import { platformServices } from '../components/platformServices';
-import { appStore } from '../db/appStore';
-import { appNow } from '../native/appClock';
-import { Blocker } from '../native/Blocker';
-import { createFocusController, type FocusController } from '../state/focusController';
-import { createFirstStatsReads } from '../screens/stats/firstStatsReads';
-import type { Services } from '../state/ServicesProvider';
-import { onAppStateChange } from './appEvents';
+import type { AchievementChecker } from '../../achievements/achievementChecker';
+import { appAchievements } from '../../achievements/appAchievements';
+import { platformServices } from '../../components/platformServices';
+import { appStore } from '../../db/appStore';
+import { Blocker } from '../../native/Blocker';
+import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
+import { appNow } from '../../shared/appClock';
+import { createFocusController, type FocusController } from '../../state/focusController';
+import type { Services } from '../../state/ServicesProvider';
+import { onAppStateChange } from '../appEvents';
 import { createLockWatch } from './databaseLock';
 
 export interface AppRuntime {
   services: Services;
   controller: FocusController;
   lockWatch: Pick<ReturnType<typeof createLockWatch>, 'isLocked' | 'subscribe'>;
-  /** Whose unlocks the toast announces; the app's own checker when left out. */
-  achievements?: Pick<AchievementChecker, 'setAchievementListener'>;
+  /** Whose unlocks the toast announces. */
+  achievements: Pick<AchievementChecker, 'setAchievementListener'>;
 }
 
 /** Longest wait for an idle moment before work that may wait runs all the same. */

@@ -1,11 +1,12 @@
-/** Where the simulated phone keeps its state: the shape of the browser's localStorage. */
+/**
+ * Where the web build keeps what outlives a reload (the simulated phone, its clock's offset): the
+ * shape of the browser's localStorage.
+ */
 export interface SimulatorStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
-
-export const STORAGE_KEY = 'zentrave.simulator';
 
 /** A storage that lives as long as the object; for tests and browsers without localStorage. */
 export function memoryStorage(initial: Record<string, string> = {}): SimulatorStorage & {

@@ -1,4 +1,4 @@
-import { startDatabaseWorker } from './db/web/databaseWorker';
+import { startDatabaseWorker } from '../db/web/databaseWorker';
 
 // Runs before the rest of the first script: the database thread starts, and opens the app's file,
 // while the page still loads the app's code. The empty build the start-up bench compares with

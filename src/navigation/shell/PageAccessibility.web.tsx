@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { useLanguage } from '../i18n/LanguageProvider';
-import { useTheme } from '../theme';
-import { goBackOnEscape } from './escapeBack';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { useTheme } from '../../theme';
+import { goBackOnEscape } from '../escapeBack';
+import { navigationRef } from '../Navigation';
 import { forcedColorsCss } from './forcedColors';
 import { installKeyboardSupport } from './keyboardSupport';
-import { navigationRef } from './Navigation';
 import type { PageAccessibilitySide } from './platformSides';
 
 /** The element the app draws in; focus rings are drawn inside it and inside dialogs. */

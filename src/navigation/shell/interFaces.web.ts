@@ -9,11 +9,11 @@ export const IONICONS_FAMILY = 'ionicons';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const WEB_FACES = {
-  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.woff2') as number,
-  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.woff2') as number,
-  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.woff2') as number,
-  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.woff2') as number,
-  [IONICONS_FAMILY]: require('../../assets/fonts/Ionicons.woff2') as number,
+  Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.woff2') as number,
+  Inter_500Medium: require('../../../assets/fonts/Inter_500Medium.woff2') as number,
+  Inter_600SemiBold: require('../../../assets/fonts/Inter_600SemiBold.woff2') as number,
+  Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.woff2') as number,
+  [IONICONS_FAMILY]: require('../../../assets/fonts/Ionicons.woff2') as number,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

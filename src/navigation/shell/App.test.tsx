@@ -1,20 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createStore, DATABASE_FILE, migrate, SCHEMA_VERSION, type Store } from '../db/database';
-import type { SqlDatabase } from '../db/driver';
-import { openNodeDatabase } from '../db/nodeDriver';
-import { faultyDatabase } from '../db/testing';
-import { de } from '../i18n/de';
-import { en } from '../i18n/en';
-import { createFocusController } from '../state/focusController';
+import { createStore, DATABASE_FILE, migrate, SCHEMA_VERSION, type Store } from '../../db/database';
+import type { SqlDatabase } from '../../db/driver';
+import { openNodeDatabase } from '../../db/nodeDriver';
+import { faultyDatabase } from '../../db/testing';
+import { de } from '../../i18n/de';
+import { en } from '../../i18n/en';
+import { createFocusController } from '../../state/focusController';
+import { navigationRef, WIDGET_CHECK_DELAY_MS } from '../Navigation';
+import { createTestApp } from '../testing';
 import { App } from './App';
 import { createLockWatch } from './databaseLock';
 import { ERROR_PAGE_TITLE, ErrorBoundary, errorDetails, STACK_LIMIT } from './ErrorBoundary';
 import { FONT_TIMEOUT_MS, FontGate } from './FontGate';
 import { LOCKED_TITLE } from './LockedPage';
-import { navigationRef, WIDGET_CHECK_DELAY_MS } from './Navigation';
-import { createTestApp } from './testing';
+
+/** The tests' checkers unlock nothing, so nothing is announced. */
+const NO_UNLOCKS = { setAchievementListener: () => {} };
 
 // The phone knows its insets before the first frame; the test renderer has none to measure.
 jest.mock(
@@ -35,7 +38,12 @@ async function renderOver(store: Store) {
   });
   render(
     <App
-      runtime={{ services: { ...app.services, store }, controller, lockWatch }}
+      runtime={{
+        services: { ...app.services, store },
+        controller,
+        lockWatch,
+        achievements: NO_UNLOCKS,
+      }}
       loadFonts={() => Promise.resolve()}
     />,
   );
@@ -133,7 +141,12 @@ describe('App', () => {
     const lockWatch = createLockWatch(app.logger);
     render(
       <App
-        runtime={{ services: app.services, controller: app.controller, lockWatch }}
+        runtime={{
+          services: app.services,
+          controller: app.controller,
+          lockWatch,
+          achievements: NO_UNLOCKS,
+        }}
         loadFonts={() => Promise.resolve()}
       />,
     );

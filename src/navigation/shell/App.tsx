@@ -3,18 +3,18 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AchievementToast } from '../components/AchievementToast';
-import { PlatformHost } from '../components/platformServices';
-import { LanguageProvider } from '../i18n/LanguageProvider';
-import { AppProvider } from '../state/AppProvider';
-import { ServicesProvider, useServices } from '../state/ServicesProvider';
-import { ReducedMotionProvider, ThemeProvider, useTheme } from '../theme';
-import { AppRestartContext } from './appRestart';
+import { AchievementToast } from '../../components/AchievementToast';
+import { PlatformHost } from '../../components/platformServices';
+import { LanguageProvider } from '../../i18n/LanguageProvider';
+import { AppProvider } from '../../state/AppProvider';
+import { ServicesProvider, useServices } from '../../state/ServicesProvider';
+import { ReducedMotionProvider, ThemeProvider, useTheme } from '../../theme';
+import { AppRestartContext } from '../appRestart';
+import { Navigation } from '../Navigation';
 import { createAppRuntime, type AppRuntime } from './appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
 import { GestureRoot } from './GestureRoot';
-import { Navigation } from './Navigation';
 import { PageAccessibility } from './PageAccessibility';
 import { StoreGate } from './StoreGate';
 
@@ -32,7 +32,7 @@ function reloadPage(): (() => void) | undefined {
 export function Inner({
   lockWatch = NEVER_LOCKED,
   achievements,
-}: Pick<Partial<AppRuntime>, 'lockWatch' | 'achievements'>) {
+}: Pick<Partial<AppRuntime>, 'lockWatch'> & Pick<AppRuntime, 'achievements'>) {
   const { colors, isDark } = useTheme();
   const { store } = useServices();
   const locked = useSyncExternalStore(lockWatch.subscribe, lockWatch.isLocked, lockWatch.isLocked);

@@ -1,16 +1,16 @@
-import { appStore } from './db/appStore';
-import { seedHistory } from './db/history';
-import { webPhoneNow } from './native/simulator/webClock';
-import { webSimulator } from './native/simulator/webSimulator';
-import { installWindowApi } from './native/simulator/windowApi';
-import { PhoneShell } from './native/simulator/PhoneShell';
-import { chooseFrame, tabStorage } from './native/simulator/phoneFrame';
-import { emulatePhoneWindow } from './native/simulator/phoneWindow';
-import { AppRoot } from './navigation/AppRoot';
-import { createAppRuntime } from './navigation/appRuntime';
-import { opensOnStats } from './navigation/firstScreen';
-import { prepareFirstShowing } from './navigation/firstShowing';
-import { SCREENS } from './navigation/screens';
+import { appStore } from '../db/appStore';
+import { seedHistory } from '../db/history';
+import { webPhoneNow } from '../shared/webClock';
+import { webSimulator } from '../native/simulator/webSimulator';
+import { installWindowApi } from '../native/simulator/windowApi';
+import { PhoneShell } from '../native/simulator/PhoneShell';
+import { chooseFrame, tabStorage } from '../native/simulator/phoneFrame';
+import { emulatePhoneWindow } from '../native/simulator/phoneWindow';
+import { AppRoot } from '../navigation/shell/AppRoot';
+import { createAppRuntime } from '../navigation/shell/appRuntime';
+import { opensOnStats } from '../navigation/firstScreen';
+import { prepareFirstShowing } from '../navigation/shell/firstShowing';
+import { SCREENS } from '../navigation/screens';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);

@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { Store } from '../db/database';
-import type { StoreHealth } from '../db/databaseOpening';
-import { useLanguage } from '../i18n/LanguageProvider';
-import { isLanguage } from '../i18n/translate';
-import { useAppSelector } from '../state/AppProvider';
-import { detach } from '../state/detach';
-import { useTheme } from '../theme';
+import type { Store } from '../../db/database';
+import type { StoreHealth } from '../../db/databaseOpening';
+import { useLanguage } from '../../i18n/LanguageProvider';
+import { isLanguage } from '../../i18n/translate';
+import { useAppSelector } from '../../state/AppProvider';
+import { detach } from '../../shared/detach';
+import { useTheme } from '../../theme';
 import { isDatabaseLockedError } from './databaseLock';
 import { LockedPage } from './LockedPage';
 import { StoreProblemPage, type StoreProblem } from './StoreProblemPage';

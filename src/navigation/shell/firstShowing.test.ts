@@ -1,5 +1,5 @@
-import { memoryStore } from '../db/testing';
-import { createFirstStatsReads } from '../screens/stats/firstStatsReads';
+import { memoryStore } from '../../db/testing';
+import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
 import { prepareFirstShowing } from './firstShowing';
 
 /** A controller whose start-up ends when the test says, and a first screen drawn on cue. */

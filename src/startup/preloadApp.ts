@@ -1,5 +1,5 @@
-import { appStore } from './db/appStore';
-import { loadInterFaces } from './navigation/interFaces';
+import { appStore } from '../db/appStore';
+import { loadInterFaces } from '../navigation/shell/interFaces';
 
 /**
  * Starts the slow parts of the start that need nothing drawn, before the rest of the app has

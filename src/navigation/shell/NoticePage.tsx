@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, PrimaryButton, type IconName } from '../components';
-import { Ionicons } from '../components/Ionicons';
-import { Radius, Spacing, useTheme } from '../theme';
+import { AppText, PrimaryButton, type IconName } from '../../components';
+import { Ionicons } from '../../components/Ionicons';
+import { Radius, Spacing, useTheme } from '../../theme';
 
 export interface NoticeAction {
   title: string;

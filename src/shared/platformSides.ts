@@ -1,0 +1,7 @@
+// What both sides of each platform pair here (`x.ts` for the phone, `x.web.ts` for the web
+// build) export; each side is checked against its type, so the two can't drift apart.
+
+export interface AppClockSide {
+  /** The phone's wall clock, epoch ms. */
+  appNow: () => number;
+}
