@@ -116,6 +116,10 @@ module.exports = defineConfig([
   },
   ...importRules(),
   {
+    // The screens' read hook takes its dependencies as an effect does; check them the same way.
+    settings: { 'react-hooks': { additionalEffectHooks: '^useShownReads$' } },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-journeys/*',

@@ -139,7 +139,26 @@ async function summarise(db: SqlDatabase): Promise<BackupSummary> {
 }
 
 /** Backing up and restoring the whole history as one file. */
-export function createBackup(deps: BackupDeps) {
+export interface Backup {
+  /**
+   * The whole history as one file: an image of the database taken between two statements
+   * (so never half a write, also while a session runs), with `entries` (what lives beside the
+   * database) in its own table, compacted. It keeps the file's schema version.
+   */
+  writeBackup: (entries: Readonly<Record<string, string | null>>) => Promise<Uint8Array>;
+  /**
+   * Checks a picked file before anything is written; rejects with a `BackupRefusal` that says
+   * why it can't be restored.
+   */
+  readBackup: (picked: Uint8Array) => Promise<CheckedBackup>;
+  /**
+   * Puts a checked backup in the history's place, refused while a session runs. Answers the
+   * name the history before is kept under.
+   */
+  restoreBackup: (checked: CheckedBackup) => Promise<string>;
+}
+
+export function createBackup(deps: BackupDeps): Backup {
   /**
    * The whole history as one file: an image of the database taken between two statements
    * (so never half a write, also while a session runs), with `entries` (what lives beside the

@@ -109,6 +109,11 @@ export interface DatabaseFindings {
   needsMigration: boolean;
 }
 
+export interface SchemaFindings extends DatabaseFindings {
+  /** A table or a later column is missing, whatever the stamped version says. */
+  incomplete: boolean;
+}
+
 const list = (names: readonly string[]) => names.join(', ');
 
 /**
@@ -215,7 +220,7 @@ export async function checkDatabase(
   db: SqlDatabase,
   expected: ExpectedSchema,
   appVersion: number,
-): Promise<DatabaseFindings> {
+): Promise<SchemaFindings> {
   // Asked for at once, so they reach the database as one batch; weighed one after another.
   const reads = checkReads(db, expected);
   try {
@@ -235,7 +240,7 @@ export async function checkDatabase(
       throw new DamagedDatabaseError(`damaged: ${report.join('; ')}`);
     }
     const { incomplete } = await findProblems(expected, reads);
-    return { version, needsMigration: incomplete || version < appVersion };
+    return { version, needsMigration: incomplete || version < appVersion, incomplete };
   } catch (error) {
     if (error instanceof NewerSchemaError || error instanceof SchemaMismatchError) throw error;
     if (isDamageError(error) && !(error instanceof DamagedDatabaseError)) {

@@ -3,6 +3,7 @@ import { defaultDatabaseDirectory } from 'expo-sqlite';
 
 import type { DatabaseFiles } from './databaseOpening';
 import { keptFileName, SIDE_FILE_SUFFIXES } from './keptFileName';
+import type { DatabaseFilesSide } from './platformSides';
 
 const SUFFIXES = ['', ...SIDE_FILE_SUFFIXES];
 
@@ -41,3 +42,5 @@ export const databaseFiles: DatabaseFiles = {
     return keptAs;
   },
 };
+
+({ databaseFiles }) satisfies DatabaseFilesSide;

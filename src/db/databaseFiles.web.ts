@@ -3,6 +3,7 @@ import { keptFileName, SIDE_FILE_SUFFIXES } from './keptFileName';
 import { databaseWorker } from './web/databaseWorker';
 import { POOL_FOLDER } from './web/pool';
 import { databasePath } from './web/workerChannel';
+import type { DatabaseFilesSide } from './platformSides';
 
 // The web build's SQLite keeps its files in one folder of the origin's private storage, as a
 // pool of files with made-up names. Each begins with a header that names the database file it
@@ -100,3 +101,5 @@ export const databaseFiles: DatabaseFiles = {
     return keptAs;
   },
 };
+
+({ databaseFiles }) satisfies DatabaseFilesSide;

@@ -1,6 +1,7 @@
-import { startOfDay } from '../shared/calendar';
-import { migrate, type SessionRecord } from './database';
-import { seedHistory } from './history';
+import { dayStartBefore, startOfDay } from '../shared/calendar';
+import { createStore, migrate, type SessionRecord } from './database';
+import type { SqlDatabase } from './driver';
+import { demoRandom, seedHistory } from './history';
 import { openNodeDatabase } from './nodeDriver';
 import { faultyDatabase, memoryStore } from './testing';
 
@@ -144,5 +145,94 @@ describe('seedHistory', () => {
     await migrate(raw);
     await expect(seedHistory(raw, { now: NOW, ...options })).rejects.toThrow(RangeError);
     expect(raw.native.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+});
+
+/** A store at NOW over a migrated, empty database. */
+async function demoStore() {
+  const { store, raw } = memoryStore(() => NOW);
+  await store.getDB();
+  return { store, raw };
+}
+
+const everyRow = (raw: SqlDatabase) => (table: string) =>
+  raw.getAllAsync(`SELECT * FROM ${table} ORDER BY rowid`);
+
+describe('demo history', () => {
+  it('draws the fixed sequence', () => {
+    const draw = demoRandom(42);
+    expect([draw(), draw(), draw()]).toEqual([
+      0.5823075897060335, 0.5198187492787838, 0.46597642498090863,
+    ]);
+  });
+
+  it('adds 35 days of completed sessions with attempts inside them, deleting nothing', async () => {
+    const { store, raw } = await demoStore();
+    await store.createSession(25, { startedAt: dayStartBefore(NOW, 100) + 9 * 3600000 });
+    await store.setLifetime('streakResetAt', NOW + 1);
+    await store.setLifetime('streakBrokenBySurrender', 1);
+    await store.seedDemoData();
+
+    const sessions = await raw.getAllAsync<{
+      id: number;
+      startedAt: number;
+      endedAt: number;
+      plannedMinutes: number;
+      focusMsOverride: number;
+      isPomodoro: number;
+    }>('SELECT * FROM sessions WHERE completed = 1 ORDER BY id');
+    const days = new Set(sessions.map((s) => startOfDay(s.startedAt)));
+    expect(days.size).toBe(35);
+    expect(sessions.filter((s) => startOfDay(s.startedAt) === startOfDay(NOW))).toHaveLength(4);
+    for (const s of sessions) {
+      expect(s.endedAt - s.startedAt).toBe(s.plannedMinutes * 60000);
+      expect(s.focusMsOverride).toBe(s.plannedMinutes * 60000);
+      if (s.isPomodoro) expect(s.plannedMinutes).toBe(25);
+      const hour = new Date(s.startedAt).getHours();
+      expect(hour).toBeGreaterThanOrEqual(7);
+      expect(hour).toBeLessThanOrEqual(21);
+    }
+    const orphans = await raw.getAllAsync(
+      `SELECT a.id FROM attempts a LEFT JOIN sessions s ON s.id = a.sessionId
+       WHERE s.id IS NULL OR a.at < s.startedAt OR a.at >= s.endedAt`,
+    );
+    expect(orphans).toEqual([]);
+    expect(await store.sessionCount('month')).toBeGreaterThan(0);
+    expect(await raw.getAllAsync('SELECT * FROM sessions WHERE endedAt IS NULL')).toHaveLength(1);
+    expect(await store.currentStreak()).toBe(35);
+    expect(await store.lastSessionWasAbort()).toBe(false);
+  });
+
+  it('is the same history every time', async () => {
+    const first = await demoStore();
+    const second = await demoStore();
+    await first.store.seedDemoData();
+    await second.store.seedDemoData();
+    const dump = (raw: SqlDatabase) =>
+      raw.getAllAsync('SELECT * FROM sessions JOIN attempts ON attempts.sessionId = sessions.id');
+    expect(await dump(first.raw)).toEqual(await dump(second.raw));
+  });
+
+  it('leaves nothing of the demo when a write fails midway, and passes the error on', async () => {
+    const raw = openNodeDatabase(':memory:');
+    const error = new Error('disk I/O error');
+    const { db, failWhen } = faultyDatabase(raw, error);
+    const store = createStore({ open: async () => db, now: () => NOW });
+    await store.createSession(25, { startedAt: NOW - 3600000 });
+    await store.setLifetime('streakResetAt', NOW - 60000);
+    const before = await Promise.all(['sessions', 'attempts', 'lifetime'].map(everyRow(raw)));
+    let attempts = 0;
+    // Well into the demo: days of sessions and attempts are written before it.
+    failWhen((sql) => sql.startsWith('INSERT INTO attempts') && ++attempts === 200);
+    await expect(store.seedDemoData()).rejects.toBe(error);
+    expect(attempts).toBe(200);
+    expect(await Promise.all(['sessions', 'attempts', 'lifetime'].map(everyRow(raw)))).toEqual(
+      before,
+    );
+    expect(raw.native.inTransaction).toBe(false);
+    // The store goes on working, the demo included.
+    failWhen(() => false);
+    await store.seedDemoData();
+    expect(await store.currentStreak()).toBe(35);
   });
 });

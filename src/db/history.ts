@@ -1,9 +1,21 @@
-// A long made-up history for benchmarks and the simulator's developer panel. Unlike the demo
-// data it spans years, includes surrenders, and keeps the lifetime counters consistent with
-// the rows it adds. It only uses the async driver shape, so it runs on the web handle too.
+// Made-up histories for the simulator's developer panel and benchmarks: the demo's 35 days,
+// and a long one that spans years, includes surrenders, and keeps the lifetime counters
+// consistent with the rows it adds. Both only use the async driver shape, so they run on the
+// web handle too, and each is written in one transaction.
 import { dayStartBefore } from '../shared/calendar';
 import type { QueuedDatabase, SqlDatabase, SqlValue } from './driver';
-import { DEMO_APPS } from './statistics';
+import { SET_LIFETIME_SQL } from './records/lifetime';
+
+export const DEMO_APPS: readonly { packageName: string; name: string }[] = [
+  { packageName: 'com.instagram.android', name: 'Instagram' },
+  { packageName: 'com.zhiliaoapp.musically', name: 'TikTok' },
+  { packageName: 'com.google.android.youtube', name: 'YouTube' },
+  { packageName: 'com.twitter.android', name: 'X' },
+  { packageName: 'com.reddit.frontpage', name: 'Reddit' },
+];
+
+const DEMO_MINUTES = [25, 45, 60, 90, 120, 120];
+const DEMO_DAYS = 35;
 
 export interface HistoryOptions {
   /** How far back the history starts, by the calendar (fractions count whole months). */
@@ -30,6 +42,18 @@ const APP_WEIGHT_SUM = APP_WEIGHTS.reduce((sum, weight) => sum + weight, 0);
 // Multi-row inserts kept below SQLite's oldest limit of 999 bound parameters.
 const SESSION_BATCH = 90;
 const ATTEMPT_BATCH = 200;
+
+/**
+ * The demo history's generator: state = (state × 1103515245 + 12345) mod 2^31, exactly.
+ * Only the low 31 bits of the product matter, which Math.imul keeps.
+ */
+export function demoRandom(seed = 42): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+    return state / 2147483648;
+  };
+}
 
 /** mulberry32: small, fast, and the same on every platform. */
 export function seededRandom(seed: number): () => number {
@@ -106,6 +130,47 @@ async function inTransaction(db: SqlDatabase, work: (tx: SqlDatabase) => Promise
     if (began) await db.execAsync('ROLLBACK').catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * Adds 35 days of made-up completed sessions, with attempts inside them, through the day of
+ * `now`, to an already migrated database; deletes nothing. A failure leaves none of it.
+ */
+export async function seedDemoData(db: SqlDatabase, now: number): Promise<void> {
+  const draw = demoRandom(42);
+  await inTransaction(db, async (tx) => {
+    for (let back = DEMO_DAYS - 1; back >= 0; back -= 1) {
+      const dayStart = dayStartBefore(now, back);
+      const sessions = back === 0 ? 4 : 3 + Math.floor(draw() * 4);
+      for (let n = 0; n < sessions; n += 1) {
+        const hour = 7 + Math.floor(draw() * 14);
+        const minutes = DEMO_MINUTES[Math.floor(draw() * 6)];
+        const start = dayStart + hour * 3600000 + Math.floor(draw() * 3000000);
+        const length = minutes * 60000;
+        const strict = draw() < 0.3 ? 1 : 0;
+        const pomodoro = minutes === 25 ? (draw() < 0.5 ? 1 : 0) : 0;
+        const inserted = await tx.runAsync(
+          `INSERT INTO sessions (startedAt, endedAt, plannedMinutes, completed, endedEarly, strictMode, isPomodoro, scheduled, focusMsOverride)
+           VALUES (?, ?, ?, 1, 0, ?, ?, 0, ?)`,
+          [start, start + length, minutes, strict, pomodoro, length],
+        );
+        const sessionId = inserted.lastInsertRowId || null;
+        const attempts = 1 + Math.floor(draw() * 6);
+        for (let a = 0; a < attempts; a += 1) {
+          const app = DEMO_APPS[Math.floor(draw() * 5)];
+          const attemptAt = start + Math.floor(draw() * length);
+          await tx.runAsync(
+            'INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (?, ?, ?, ?)',
+            [sessionId, app.packageName, app.name, attemptAt],
+          );
+        }
+      }
+    }
+    // Every demo day is completed: the streak counts them all.
+    for (const key of ['streakResetAt', 'streakBrokenBySurrender']) {
+      await tx.runAsync(SET_LIFETIME_SQL, [key, '0']);
+    }
+  });
 }
 
 /**

@@ -1,7 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
-import { PHONE_CONNECTION } from './database';
+import { PHONE_CONNECTION } from './migration';
 import type { SqlDatabase, SqlValue } from './driver';
+import type { OpenDatabaseSide } from './platformSides';
 
 export const APP_CONNECTION = PHONE_CONNECTION;
 
@@ -41,3 +42,5 @@ export async function openAppDatabase(fileName: string): Promise<SqlDatabase> {
 export async function openDatabaseImage(image: Uint8Array): Promise<SqlDatabase> {
   return wrap(await SQLite.deserializeDatabaseAsync(image));
 }
+
+({ APP_CONNECTION, openAppDatabase, openDatabaseImage }) satisfies OpenDatabaseSide;

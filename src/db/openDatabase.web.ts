@@ -1,7 +1,8 @@
-import type { ConnectionSettings } from './database';
+import type { ConnectionSettings } from './migration';
 import type { SqlDatabase } from './driver';
 import { databaseWorker } from './web/databaseWorker';
 import { createWebDatabase } from './web/webDatabase';
+import type { OpenDatabaseSide } from './platformSides';
 
 /**
  * The app's database file on the web build's database thread, which the page started at load.
@@ -25,3 +26,5 @@ export async function openDatabaseImage(image: Uint8Array): Promise<SqlDatabase>
   const channel = databaseWorker();
   return createWebDatabase(channel, ':memory:', () => channel.openImage(image));
 }
+
+({ APP_CONNECTION, openAppDatabase, openDatabaseImage }) satisfies OpenDatabaseSide;

@@ -1,6 +1,6 @@
 import { dayStartBefore, startOfDay } from '../shared/calendar';
 import type { SqlDatabase } from './driver';
-import { demoRandom, STREAK_WINDOW_DAYS } from './statistics';
+import { STREAK_WINDOW_DAYS } from './statistics';
 import { memoryStore, testClock } from './testing';
 
 // Monday after the spring clock change in Berlin (29 March 2026): "a week back" crosses it.
@@ -410,60 +410,5 @@ describe('clock changes', () => {
     await store.recordClockChange({ at: NOW + 1440 * MIN, deltaMs: 1440 * MIN, sessionId: null });
     await store.recordClockChange({ at: NOW + MIN, deltaMs: -1440 * MIN, sessionId: null });
     expect(await store.clockChangeSummary()).toEqual({ count: 2, lastAt: NOW + MIN });
-  });
-});
-
-describe('demo history', () => {
-  it('draws the fixed sequence', () => {
-    const draw = demoRandom(42);
-    expect([draw(), draw(), draw()]).toEqual([
-      0.5823075897060335, 0.5198187492787838, 0.46597642498090863,
-    ]);
-  });
-
-  it('adds 35 days of completed sessions with attempts inside them, deleting nothing', async () => {
-    const { store, raw } = await storeWith([{ startedAt: at(100, 9) }]);
-    await store.setLifetime('streakResetAt', NOW + 1);
-    await store.setLifetime('streakBrokenBySurrender', 1);
-    await store.seedDemoData();
-
-    const sessions = await raw.getAllAsync<{
-      id: number;
-      startedAt: number;
-      endedAt: number;
-      plannedMinutes: number;
-      focusMsOverride: number;
-      isPomodoro: number;
-    }>('SELECT * FROM sessions WHERE completed = 1 ORDER BY id');
-    const days = new Set(sessions.map((s) => startOfDay(s.startedAt)));
-    expect(days.size).toBe(35);
-    expect(sessions.filter((s) => startOfDay(s.startedAt) === startOfDay(NOW))).toHaveLength(4);
-    for (const s of sessions) {
-      expect(s.endedAt - s.startedAt).toBe(s.plannedMinutes * MIN);
-      expect(s.focusMsOverride).toBe(s.plannedMinutes * MIN);
-      if (s.isPomodoro) expect(s.plannedMinutes).toBe(25);
-      const hour = new Date(s.startedAt).getHours();
-      expect(hour).toBeGreaterThanOrEqual(7);
-      expect(hour).toBeLessThanOrEqual(21);
-    }
-    const orphans = await raw.getAllAsync(
-      `SELECT a.id FROM attempts a LEFT JOIN sessions s ON s.id = a.sessionId
-       WHERE s.id IS NULL OR a.at < s.startedAt OR a.at >= s.endedAt`,
-    );
-    expect(orphans).toEqual([]);
-    expect(await store.sessionCount('month')).toBeGreaterThan(0);
-    expect(await raw.getAllAsync('SELECT * FROM sessions WHERE endedAt IS NULL')).toHaveLength(1);
-    expect(await store.currentStreak()).toBe(35);
-    expect(await store.lastSessionWasAbort()).toBe(false);
-  });
-
-  it('is the same history every time', async () => {
-    const first = await storeWith([]);
-    const second = await storeWith([]);
-    await first.store.seedDemoData();
-    await second.store.seedDemoData();
-    const dump = (raw: SqlDatabase) =>
-      raw.getAllAsync('SELECT * FROM sessions JOIN attempts ON attempts.sessionId = sessions.id');
-    expect(await dump(first.raw)).toEqual(await dump(second.raw));
   });
 });

@@ -1,5 +1,5 @@
 import { dayStartBefore, startOfDay } from '../shared/calendar';
-import type { LifetimeKey } from './database';
+import type { LifetimeKey } from './records/lifetime';
 import type { QueuedDatabase } from './driver';
 
 export type StatsRange = 'today' | 'week' | 'month';
@@ -48,8 +48,28 @@ export interface AchievementFacts {
 interface StatisticsDeps {
   getDB: () => Promise<QueuedDatabase>;
   getLifetime: (key: LifetimeKey, fallback?: number) => Promise<number>;
-  setLifetime: (key: LifetimeKey, value: number) => Promise<void>;
   now: () => number;
+}
+
+/** The figures the screens and the achievements read from the history. */
+export interface Statistics {
+  startOfDay: (at: number) => number;
+  /** Local midnight that begins the range. */
+  rangeStart: (range: StatsRange) => number;
+  totalFocusMs: (range: StatsRange) => Promise<number>;
+  /** One entry per day, oldest first, through today. */
+  dailyFocusSeries: (days: number) => Promise<DayFocus[]>;
+  attemptsPerApp: (range: StatsRange) => Promise<AttemptsPerApp[]>;
+  attemptsToday: (packageName?: string) => Promise<number>;
+  sessionCount: (range: StatsRange) => Promise<number>;
+  sessionOutcomeCounts: () => Promise<SessionOutcomeCounts>;
+  completedSessionCount: () => Promise<number>;
+  currentStreak: () => Promise<number>;
+  totalAborts: () => Promise<number>;
+  clockChangeSummary: () => Promise<ClockChangeSummary>;
+  lastAbortAt: () => Promise<number | null>;
+  lastSessionWasAbort: () => Promise<boolean>;
+  achievementFacts: () => Promise<AchievementFacts>;
 }
 
 interface CompletedRow {
@@ -89,29 +109,6 @@ class LocalDayCache {
     this.day = fresh;
     return fresh;
   }
-}
-
-export const DEMO_APPS: readonly { packageName: string; name: string }[] = [
-  { packageName: 'com.instagram.android', name: 'Instagram' },
-  { packageName: 'com.zhiliaoapp.musically', name: 'TikTok' },
-  { packageName: 'com.google.android.youtube', name: 'YouTube' },
-  { packageName: 'com.twitter.android', name: 'X' },
-  { packageName: 'com.reddit.frontpage', name: 'Reddit' },
-];
-
-const DEMO_MINUTES = [25, 45, 60, 90, 120, 120];
-const DEMO_DAYS = 35;
-
-/**
- * The demo history's generator: state = (state × 1103515245 + 12345) mod 2^31, exactly.
- * Only the low 31 bits of the product matter, which Math.imul keeps.
- */
-export function demoRandom(seed = 42): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
-    return state / 2147483648;
-  };
 }
 
 /**
@@ -156,7 +153,7 @@ function streakFromDays(days: ReadonlySet<number>, now: number, readFrom: number
   return { streak, known: day >= readFrom };
 }
 
-export function createStatistics({ getDB, getLifetime, setLifetime, now }: StatisticsDeps) {
+export function createStatistics({ getDB, getLifetime, now }: StatisticsDeps): Statistics {
   function rangeStart(range: StatsRange): number {
     const at = now();
     if (range === 'today') return startOfDay(at);
@@ -389,42 +386,6 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     };
   }
 
-  /** Adds 35 days of made-up completed sessions and attempts; deletes nothing. */
-  async function seedDemoData(): Promise<void> {
-    const at = now();
-    const draw = demoRandom(42);
-    const db = await getDB();
-    for (let back = DEMO_DAYS - 1; back >= 0; back -= 1) {
-      const dayStart = dayStartBefore(at, back);
-      const sessions = back === 0 ? 4 : 3 + Math.floor(draw() * 4);
-      for (let n = 0; n < sessions; n += 1) {
-        const hour = 7 + Math.floor(draw() * 14);
-        const minutes = DEMO_MINUTES[Math.floor(draw() * 6)];
-        const start = dayStart + hour * 3600000 + Math.floor(draw() * 3000000);
-        const length = minutes * 60000;
-        const strict = draw() < 0.3 ? 1 : 0;
-        const pomodoro = minutes === 25 ? (draw() < 0.5 ? 1 : 0) : 0;
-        const inserted = await db.runAsync(
-          `INSERT INTO sessions (startedAt, endedAt, plannedMinutes, completed, endedEarly, strictMode, isPomodoro, scheduled, focusMsOverride)
-           VALUES (?, ?, ?, 1, 0, ?, ?, 0, ?)`,
-          [start, start + length, minutes, strict, pomodoro, length],
-        );
-        const sessionId = inserted.lastInsertRowId || null;
-        const attempts = 1 + Math.floor(draw() * 6);
-        for (let a = 0; a < attempts; a += 1) {
-          const app = DEMO_APPS[Math.floor(draw() * 5)];
-          const attemptAt = start + Math.floor(draw() * length);
-          await db.runAsync(
-            'INSERT INTO attempts (sessionId, packageName, appName, at) VALUES (?, ?, ?, ?)',
-            [sessionId, app.packageName, app.name, attemptAt],
-          );
-        }
-      }
-    }
-    await setLifetime('streakResetAt', 0);
-    await setLifetime('streakBrokenBySurrender', 0);
-  }
-
   return {
     startOfDay,
     rangeStart,
@@ -441,8 +402,5 @@ export function createStatistics({ getDB, getLifetime, setLifetime, now }: Stati
     lastAbortAt,
     lastSessionWasAbort,
     achievementFacts,
-    seedDemoData,
   };
 }
-
-export type Statistics = ReturnType<typeof createStatistics>;

@@ -1,6 +1,6 @@
 import { Ionicons } from '../components/Ionicons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useServices } from '../state/ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
 import { AchievementTile } from './stats/AchievementTile';
 import { unlockMap } from './stats/unlocks';
+import { useShownReads } from './useShownReads';
 
 const NO_UNLOCKS: ReadonlyMap<string, number> = new Map();
 
@@ -23,20 +24,17 @@ export function AchievementsScreen() {
   const navigation = useNavigation();
   const [unlocks, setUnlocks] = useState(NO_UNLOCKS);
   const [twoColumns, setTwoColumns] = useState(false);
-  // Only the newest read may fill the map: an older one can answer last.
-  const latestRead = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      const mine = ++latestRead.current;
+  useShownReads(
+    (fresh) => {
       store.getUnlockedAchievements().then(
-        (rows) => {
-          if (mine === latestRead.current) setUnlocks(unlockMap(rows));
-        },
+        fresh((rows) => setUnlocks(unlockMap(rows))),
         // A failed read leaves the map as it was.
         () => undefined,
       );
-    }, [store]),
+    },
+    [store],
+    useIsFocused(),
   );
 
   return (

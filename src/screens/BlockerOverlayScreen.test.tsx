@@ -75,6 +75,23 @@ describe('BlockerOverlayScreen', () => {
     expect(await app.attempts()).toHaveLength(2);
   });
 
+  it('still shows the count when a session starts while the attempt is being written', async () => {
+    const app = await renderOverlay();
+    const write = app.store.logAttempt.bind(app.store);
+    let release = () => {};
+    const slowDisk = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(app.store, 'logAttempt').mockImplementation(async (...args) => {
+      await slowDisk;
+      return write(...args);
+    });
+    await app.openOverlay();
+    await act(() => app.state().startFocus(25));
+    expect(screen.getByText('25 min of focus time left')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('1 attempts today')).toBeTruthy();
+    expect(app.store.logAttempt).toHaveBeenCalledTimes(1);
+  });
+
   it('counts each opening while it is shown, with the title and count of the app just opened', async () => {
     const app = await renderOverlay();
     const instagram = { packageName: 'com.instagram.android', appName: 'Instagram' };

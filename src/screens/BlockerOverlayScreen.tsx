@@ -1,5 +1,5 @@
 import { Ionicons } from '../components/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText, CentredScreen, PrimaryButton } from '../components';
@@ -10,6 +10,7 @@ import { useAppSelector, useHistoryEvents } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { blockingReason, type BlockingReason } from './blocker/blockingReason';
 import { shownAppName } from './blockedAppName';
+import { useShownReads } from './useShownReads';
 import { Radius, Spacing, useTheme } from '../theme';
 
 const DEFAULT_PACKAGE = 'com.instagram.android';
@@ -39,45 +40,43 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
   const [attempts, setAttempts] = useState(0);
   const [notRecorded, setNotRecorded] = useState(false);
   const sessionId = session?.id ?? null;
-  // The opening already logged, so a second effect pass (development's double mount) or a
-  // redraw doesn't write it twice; and the one shown, so a late count of an earlier opening
-  // doesn't replace the current one.
-  const logged = useRef<unknown>(null);
-  const shown = useRef<unknown>(null);
+  // The one write of each opening, which every read of it waits for, so a second effect pass
+  // (development's double mount) or a redraw doesn't write it twice.
+  const logged = useRef<{ opening: unknown; written: Promise<boolean> } | null>(null);
 
-  useEffect(() => {
-    shown.current = opening;
-    if (logged.current === opening) return;
-    logged.current = opening;
-    setAttempts(0);
-    setNotRecorded(false);
-    const current = () => shown.current === opening;
-    store
-      .logAttempt(sessionId, packageName, appName, openingId)
-      .then(
-        () => history.emit({ kind: 'attemptLogged' }),
-        () => {
+  useShownReads(
+    (fresh) => {
+      let log = logged.current;
+      if (log?.opening !== opening) {
+        setAttempts(0);
+        setNotRecorded(false);
+        const written = store.logAttempt(sessionId, packageName, appName, openingId).then(
+          () => {
+            history.emit({ kind: 'attemptLogged' });
+            return true;
+          },
           // Not tried again; the screen says so, and still shows the count it can read.
-          if (current()) setNotRecorded(true);
-        },
-      )
-      .then(() => store.attemptsToday(packageName))
-      .then(
-        (count) => {
-          if (current()) setAttempts(count);
-        },
-        () => {
-          // The count stays at 0.
-        },
-      );
-    // A session starting or ending later changes nothing that was logged.
-  }, [store, history, opening, openingId, packageName, appName, sessionId]);
-
-  useEffect(
-    () => () => {
-      shown.current = null;
+          () => false,
+        );
+        log = { opening, written };
+        logged.current = log;
+      }
+      const showNotRecorded = fresh(() => setNotRecorded(true));
+      log.written
+        .then((written) => {
+          if (!written) showNotRecorded();
+          return store.attemptsToday(packageName);
+        })
+        .then(
+          fresh((count: number) => setAttempts(count)),
+          () => {
+            // The count stays at 0.
+          },
+        );
     },
-    [],
+    // A session starting or ending later reads the count again and writes nothing.
+    [store, history, opening, openingId, packageName, appName, sessionId],
+    true,
   );
 
   const reason = blockingReason({

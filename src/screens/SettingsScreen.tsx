@@ -68,7 +68,7 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
   // Once the time picker closes, it keeps drawing the edge it was opened for while it fades.
   const [lastEdge, setLastEdge] = useState<ScheduleEdge>('start');
   const csvExport = useCsvExport({
-    getDB: store.getDB,
+    store,
     share: (content) => platform.share(content),
     alert: (title, message) => platform.alert(title, message),
     t,

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Language } from '../db/database';
 import { renderScreens, type TestApp } from '../navigation/testing';
 import { AchievementsScreen } from './AchievementsScreen';
+import { createFirstStatsReads } from './stats/firstStatsReads';
+import type { StatsStore } from './stats/statsFigures';
 import { StatsScreen } from './StatsScreen';
 
 // Tuesday, 22 December 2026, 10:00 in Berlin.
@@ -150,6 +152,42 @@ it('reads everything again on coming back from the achievements screen', async (
   expect(screen.getByText('1/18 unlocked')).toBeTruthy();
   expect(within(figure('Focus time')).getByText('25m')).toBeTruthy();
   expect(screen.getByText('0 aborted / 1 completed')).toBeTruthy();
+});
+
+it('takes the reads started at start-up on its first showing, and reads afresh after', async () => {
+  const app = await renderScreens(
+    { Blank: () => null, StatsTab: StatsScreen, Achievements: AchievementsScreen },
+    { now: NOW },
+  );
+  // Early reads that answer what no store holds, so the screen shows whose answers it took.
+  const early = (value: unknown) => async () => value;
+  const earlyStore = {
+    totalFocusMs: early(7 * MIN),
+    attemptsPerApp: early([]),
+    currentStreak: early(0),
+    sessionCount: early(1),
+    dailyFocusSeries: early([]),
+    totalAborts: early(0),
+    lastAbortAt: early(null),
+    sessionOutcomeCounts: early({ completed: 1, aborted: 0 }),
+    getUnlockedAchievements: early([]),
+    clockChangeSummary: early({ count: 0, lastAt: null }),
+  } as unknown as StatsStore;
+  const first = createFirstStatsReads();
+  first.start({ store: earlyStore, blocker: app.blocker });
+  app.services.firstStatsReads = first;
+  const totalFocusMs = jest.spyOn(app.store, 'totalFocusMs');
+
+  await act(async () => app.navigation.current?.navigate('StatsTab'));
+  expect(within(figure('Focus time')).getByText('7m')).toBeTruthy();
+  expect(totalFocusMs).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Achievements, / }));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('achievements-back'));
+  await act(async () => {});
+  expect(within(figure('Focus time')).getByText('0m')).toBeTruthy();
+  expect(totalFocusMs).toHaveBeenCalledTimes(1);
 });
 
 it('keeps a figure whose read fails and fills the others', async () => {

@@ -114,7 +114,7 @@ describe('exportCsv', () => {
     const { store } = await historyStore();
     const share = jest.fn(async () => {});
     const alert = jest.fn();
-    await exportCsv({ getDB: store.getDB, share, alert, t });
+    await exportCsv({ store, share, alert, t });
     expect(share).toHaveBeenCalledWith({
       title: 'Zentrave Export',
       message: await readHistoryCsv(await store.getDB()),
@@ -126,7 +126,7 @@ describe('exportCsv', () => {
     const { store } = memoryStore();
     const alert = jest.fn();
     await exportCsv({
-      getDB: store.getDB,
+      store,
       share: async () => {
         throw new Error('no share sheet');
       },
@@ -140,9 +140,16 @@ describe('exportCsv', () => {
     const share = jest.fn(async () => {});
     const alert = jest.fn();
     const db = { getAllAsync: jest.fn(async () => Promise.reject(new Error('disk I/O error'))) };
-    await expect(exportCsv({ getDB: async () => db, share, alert, t })).resolves.toBeUndefined();
     await expect(
-      exportCsv({ getDB: () => Promise.reject(new Error('cannot open')), share, alert, t }),
+      exportCsv({ store: { getDB: async () => db }, share, alert, t }),
+    ).resolves.toBeUndefined();
+    await expect(
+      exportCsv({
+        store: { getDB: () => Promise.reject(new Error('cannot open')) },
+        share,
+        alert,
+        t,
+      }),
     ).resolves.toBeUndefined();
     expect(share).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();

@@ -88,7 +88,8 @@ export async function readHistoryCsv(db: HistoryReader): Promise<string> {
 }
 
 export interface ExportCsvDeps {
-  getDB: () => Promise<HistoryReader>;
+  /** The store, whose handle the export reads its two tables through. */
+  store: { getDB: () => Promise<HistoryReader> };
   share: (content: { title: string; message: string }) => Promise<void>;
   alert: (title: string, message?: string) => void;
   t: (key: 'settings.exportTitle' | 'settings.csvShareError') => string;
@@ -98,10 +99,10 @@ export interface ExportCsvDeps {
  * Shares the history. Never rejects: a failed read ends it before the share sheet opens, and
  * only a failed share is told, in an alert.
  */
-export async function exportCsv({ getDB, share, alert, t }: ExportCsvDeps): Promise<void> {
+export async function exportCsv({ store, share, alert, t }: ExportCsvDeps): Promise<void> {
   let text: string;
   try {
-    text = await readHistoryCsv(await getDB());
+    text = await readHistoryCsv(await store.getDB());
   } catch {
     return;
   }

@@ -1,5 +1,4 @@
 import { appStore } from '../db/appStore';
-import { seedHistory } from '../db/history';
 import { webPhoneNow } from '../shared/webClock';
 import { webSimulator } from '../native/simulator/webSimulator';
 import { installWindowApi } from '../native/simulator/windowApi';
@@ -11,6 +10,7 @@ import { createAppRuntime } from '../navigation/shell/appRuntime';
 import { opensOnStats } from '../navigation/firstScreen';
 import { prepareFirstShowing } from '../navigation/shell/firstShowing';
 import { SCREENS } from '../navigation/screens';
+import type { AppEntrySide } from './platformSides';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
 installWindowApi(webSimulator);
@@ -20,8 +20,8 @@ emulatePhoneWindow(frame);
 
 const developer = {
   seedDemoData: () => appStore.seedDemoData(),
-  seedHistory: async (years: number, onProgress: (done: number) => void) =>
-    seedHistory(await appStore.getDB(), {
+  seedHistory: (years: number, onProgress: (done: number) => void) =>
+    appStore.seedHistory({
       years,
       now: webPhoneNow(),
       onProgress: (days, total) => onProgress(days / total),
@@ -77,3 +77,5 @@ export default function WebAppEntry() {
     </PhoneShell>
   );
 }
+
+({ default: WebAppEntry }) satisfies AppEntrySide;

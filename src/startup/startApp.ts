@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { preloadApp } from './preloadApp';
+import type { StartAppSide } from './platformSides';
 
 /** On the phone the root must be registered before the bundle's first run ends. */
 export function startApp(register: (root: ComponentType) => void): void {
@@ -8,3 +9,5 @@ export function startApp(register: (root: ComponentType) => void): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   register((require('./appEntry') as typeof import('./appEntry')).default);
 }
+
+({ startApp }) satisfies StartAppSide;

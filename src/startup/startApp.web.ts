@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { preloadApp } from './preloadApp';
+import type { StartAppSide } from './platformSides';
 
 /**
  * The web build loads the app as a chunk of its own. While that chunk arrives, the page's
@@ -11,3 +12,5 @@ export function startApp(register: (root: ComponentType) => void): void {
   preloadApp();
   void import('./appEntry').then(({ default: root }) => register(root));
 }
+
+({ startApp }) satisfies StartAppSide;

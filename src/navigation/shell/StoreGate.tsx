@@ -16,7 +16,10 @@ const isProblem = (health: StoreHealth): health is StoreProblem =>
   health.kind === 'newer' || health.kind === 'damaged' || health.kind === 'failing';
 
 export interface StoreGateProps {
-  store: Pick<Store, 'health' | 'subscribeHealth' | 'getDB' | 'startAfresh' | 'loadSettings'>;
+  store: Pick<
+    Store,
+    'health' | 'subscribeHealth' | 'retryOpening' | 'startAfresh' | 'loadSettings'
+  >;
   /** Another browser tab holds the database. */
   locked: boolean;
   onRetryLocked?: () => void;
@@ -69,7 +72,7 @@ export function StoreGate({ store, locked, onRetryLocked, children }: StoreGateP
       const action =
         health.kind === 'damaged'
           ? store.startAfresh().catch((error: unknown) => setActionError(error))
-          : store.getDB().catch(() => undefined); // a new failure shows as the new health
+          : store.retryOpening().catch(() => undefined); // a new failure shows as the new health
       void action.finally(() => setBusy(false));
     };
     return (

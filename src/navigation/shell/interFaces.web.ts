@@ -1,5 +1,7 @@
 import * as ExpoFont from 'expo-font';
 
+import type { InterFacesSide } from './platformSides';
+
 /**
  * The web build's faces: WOFF2 subsets of the phone's files (scripts/subset-fonts.js), a tenth of
  * their size. A letter they lack is drawn in the system's face. The glyph font is loaded under
@@ -43,3 +45,5 @@ export const loadInterFaces: (() => Promise<void>) | null = () => {
   interFaces ??= loadWebFaces();
   return interFaces;
 };
+
+({ loadInterFaces }) satisfies InterFacesSide;

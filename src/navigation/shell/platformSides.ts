@@ -10,3 +10,8 @@ export interface GestureRootSide {
 export interface PageAccessibilitySide {
   PageAccessibility: () => null;
 }
+
+export interface InterFacesSide {
+  /** Loads the four faces; none where the platform has them built in. */
+  loadInterFaces: (() => Promise<void>) | null;
+}

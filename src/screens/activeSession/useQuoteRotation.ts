@@ -1,10 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import { pickQuote, quotePool, quotesFor } from '../../data/quotes';
 import type { Store } from '../../db/database';
 import { useReducedMotionRef } from '../../theme';
+import { useShownReads } from '../useShownReads';
 
 export const QUOTE_ROTATION_MS = 300000;
 const FADE_MS = 400;
@@ -31,22 +32,16 @@ export function useQuoteRotation({ lang, enabled, store, random }: QuoteRotation
   // The quote a rotation moves away from, read when the fade ends.
   const quoteRef = useRef(quote);
 
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
+  useShownReads(
+    (fresh) => {
       const builtIn = quotesFor(lang);
       store.getCustomQuotes().then(
-        (custom) => {
-          if (current) setPool(quotePool(builtIn, custom));
-        },
-        () => {
-          if (current) setPool([...builtIn]);
-        },
+        fresh((custom) => setPool(quotePool(builtIn, custom))),
+        fresh(() => setPool([...builtIn])),
       );
-      return () => {
-        current = false;
-      };
-    }, [lang, store]),
+    },
+    [lang, store],
+    useIsFocused(),
   );
 
   // Restarts with every new pool and every switch of the setting.

@@ -1,5 +1,5 @@
 import { Ionicons } from '../../components/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText, BottomSheet, LetterTile, SheetHeader } from '../../components';
@@ -7,6 +7,7 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import type { InstalledApp } from '../../native/types';
 import { useServices } from '../../state/ServicesProvider';
 import { Font, Radius, Spacing, useTheme } from '../../theme';
+import { useInstalledApps } from '../useInstalledApps';
 import { pickableApps, sortInstalledApps } from './pickableApps';
 
 export interface AppPickerModalProps {
@@ -25,34 +26,9 @@ export function AppPickerModal({ visible, existing, onClose, onPick }: AppPicker
   const { t } = useLanguage();
   const { blocker } = useServices();
   const { colors } = useTheme();
-  const [apps, setApps] = useState<InstalledApp[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { apps: installed, loading } = useInstalledApps(blocker, visible);
   const [search, setSearch] = useState('');
-  const [wasVisible, setWasVisible] = useState(false);
-  // The busy indicator shows from the first frame of an opening, not one frame late.
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setLoading(true);
-  }
-
-  useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    blocker.getInstalledApps().then(
-      (list) => {
-        if (!current) return;
-        setApps(sortInstalledApps(list));
-        setLoading(false);
-      },
-      () => {
-        // The former list stays.
-        if (current) setLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [visible, blocker]);
+  const apps = useMemo(() => sortInstalledApps(installed ?? []), [installed]);
 
   const shown = useMemo(() => pickableApps(apps, search, existing), [apps, search, existing]);
 

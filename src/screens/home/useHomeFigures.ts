@@ -1,9 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { AppLimit } from '../../db/database';
 import { useServices } from '../../state/ServicesProvider';
 import { useHistoryVersion } from '../useHistoryVersion';
+import { useShownReads } from '../useShownReads';
 import { INITIAL_FIGURES, reloadHomeFigures, type HomeFigures } from './reloadHomeFigures';
 
 /**
@@ -18,20 +19,18 @@ export function useHomeFigures(limits: readonly AppLimit[], defaultMinutes: numb
   const [selectedMinutes, setSelectedMinutes] = useState(defaultMinutes);
   const historyVersion = useHistoryVersion();
 
-  useFocusEffect(
-    useCallback(() => {
-      // Answers of a reload that was replaced, or that the screen left, are dropped so a
-      // late old figure cannot overwrite a newer one.
-      let current = true;
-      void reloadHomeFigures({ store, blocker }, limits, (patch) => {
-        if (current) setFigures((figures) => ({ ...figures, ...patch }));
-      });
-      return () => {
-        current = false;
-      };
-      // The version is what makes a change of the history read again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [store, blocker, limits, historyVersion]),
+  useShownReads(
+    (fresh) => {
+      void reloadHomeFigures(
+        { store, blocker },
+        limits,
+        fresh((patch) => setFigures((figures) => ({ ...figures, ...patch }))),
+      );
+    },
+    // The version is what makes a change of the history read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, blocker, limits, historyVersion],
+    useIsFocused(),
   );
 
   useFocusEffect(

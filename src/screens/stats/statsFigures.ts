@@ -61,25 +61,10 @@ export interface StatsReadDeps {
   blocker: Pick<BlockerApi, 'getLimitEnforcedToday'>;
 }
 
-export interface StatsLoaderDeps extends StatsReadDeps {
-  /** Receives each figure as soon as its own read answers. */
-  apply: (figures: Partial<StatsFigures>) => void;
-}
-
 /** One showing's reads of a range, issued together; each answers its figure, or null if it failed. */
 export interface StatsReads {
   range: StatsRange;
   figures: Promise<Partial<StatsFigures> | null>[];
-}
-
-export interface StatsLoader {
-  /**
-   * Issues all reads at once, or takes those of this showing already issued (`started`, for
-   * the same range); answers of any earlier load are dropped from now on.
-   */
-  load: (range: StatsRange, started?: StatsReads) => void;
-  /** Drops every answer still to come; a later load works as usual. */
-  cancel: () => void;
 }
 
 type Read = () => Promise<Partial<StatsFigures>>;
@@ -118,26 +103,22 @@ export function startStatsReads({ store, blocker }: StatsReadDeps, range: StatsR
   return { range, figures };
 }
 
-export function createStatsLoader({ apply, ...deps }: StatsLoaderDeps): StatsLoader {
-  let generation = 0;
-
-  function load(range: StatsRange, started?: StatsReads): void {
-    generation += 1;
-    const mine = generation;
-    const reads = started?.range === range ? started : startStatsReads(deps, range);
-    for (const figure of reads.figures) {
-      void figure.then((answer) => {
-        if (answer && mine === generation) apply(answer);
-      });
-    }
+/**
+ * Reads every figure of `range`, or takes the reads of this showing already issued (`started`,
+ * for the same range), and hands each figure to `apply` as soon as its own read answers.
+ */
+export function loadStatsFigures(
+  deps: StatsReadDeps,
+  range: StatsRange,
+  apply: (figures: Partial<StatsFigures>) => void,
+  started?: StatsReads,
+): void {
+  const reads = started?.range === range ? started : startStatsReads(deps, range);
+  for (const figure of reads.figures) {
+    void figure.then((answer) => {
+      if (answer) apply(answer);
+    });
   }
-
-  return {
-    load,
-    cancel() {
-      generation += 1;
-    },
-  };
 }
 
 export interface AttemptSummary {

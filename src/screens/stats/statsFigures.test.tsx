@@ -1,9 +1,14 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { StatsRange } from '../../db/statistics';
+import { useShownReads } from '../useShownReads';
 import { createFirstStatsReads } from './firstStatsReads';
 import {
-  createStatsLoader,
   INITIAL_STATS_FIGURES,
+  loadStatsFigures,
   summariseAttempts,
   type StatsFigures,
+  type StatsReads,
   type StatsStore,
 } from './statsFigures';
 
@@ -35,20 +40,31 @@ function heldSources() {
   const store = Object.fromEntries(names.map((n) => [n, held(n)])) as unknown as StatsStore;
   const blocker = { getLimitEnforcedToday: held('getLimitEnforcedToday') as () => Promise<number> };
   let figures: StatsFigures = { ...INITIAL_STATS_FIGURES };
-  const loader = createStatsLoader({
-    store,
-    blocker,
-    apply: (patch) => {
-      figures = { ...figures, ...patch };
-    },
-  });
+  const apply = (patch: Partial<StatsFigures>) => {
+    figures = { ...figures, ...patch };
+  };
+  const loader = {
+    load: (range: StatsRange, started?: StatsReads) =>
+      loadStatsFigures({ store, blocker }, range, apply, started),
+  };
   /** The newest pending read of that name, taken off the list. */
   const take = (name: string) => {
     const index = pending.map((p) => p.name).lastIndexOf(name);
     if (index < 0) throw new Error(`no pending ${name}`);
     return pending.splice(index, 1)[0];
   };
-  return { loader, pending, take, figures: () => figures, store, blocker };
+  /** The screen's way of loading: a read per showing and range, stale answers dropped. */
+  const shownLoader = () =>
+    renderHook(
+      ({ range }: { range: StatsRange }) =>
+        useShownReads(
+          (fresh) => loadStatsFigures({ store, blocker }, range, fresh(apply)),
+          [range],
+          true,
+        ),
+      { initialProps: { range: 'today' } },
+    );
+  return { loader, shownLoader, pending, take, figures: () => figures, store, blocker };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -86,16 +102,18 @@ it('shows each figure as its own read answers, while a slow read is still out', 
 });
 
 it('drops a late answer of an earlier range once a newer load has begun', async () => {
-  const { loader, take, figures } = heldSources();
-  loader.load('today');
+  const { shownLoader, take, figures } = heldSources();
+  const screen = shownLoader();
   const todayFocus = take('totalFocusMs');
   const todayStreak = take('currentStreak');
-  loader.load('month');
-  take('totalFocusMs').resolve(9 * 3600000);
-  await settle();
-  todayFocus.resolve(60000);
-  todayStreak.resolve(5);
-  await settle();
+  screen.rerender({ range: 'month' });
+  await act(async () => {
+    take('totalFocusMs').resolve(9 * 3600000);
+    await settle();
+    todayFocus.resolve(60000);
+    todayStreak.resolve(5);
+    await settle();
+  });
   expect(figures()).toMatchObject({ focusMs: 9 * 3600000, streak: 0 });
 });
 
@@ -112,10 +130,9 @@ it('keeps a figure whose store read fails, and counts a failed bridge read as 0'
   expect(figures()).toMatchObject({ totalAborts: 2, limitsEnforcedToday: 0 });
 });
 
-it('ignores answers that arrive after it is cancelled', async () => {
-  const { loader, take, figures } = heldSources();
-  loader.load('today');
-  loader.cancel();
+it('ignores answers that arrive after the screen went', async () => {
+  const { shownLoader, take, figures } = heldSources();
+  shownLoader().unmount();
   take('sessionCount').resolve(4);
   await settle();
   expect(figures()).toEqual(INITIAL_STATS_FIGURES);
