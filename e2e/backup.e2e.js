@@ -6,6 +6,7 @@ const path = require('node:path');
 
 const {
   assertNoPageErrors,
+  closeApp,
   expectVisible,
   grantBlocking,
   openPhone,
@@ -50,6 +51,57 @@ async function pick(page, phone, file) {
 }
 
 const back = (page) => page.goBack();
+
+/**
+ * The files SQLite keeps in the browser's storage, by the path each holds, as base64: read in
+ * the app's page (reads only, so SQLite may hold them).
+ */
+async function storedFiles() {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite');
+  const files = {};
+  for await (const entry of pool.values()) {
+    const file = await entry.getFile();
+    const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+    const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+    if (!name) continue;
+    const bytes = new Uint8Array(await file.slice(4096).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    files[name] = btoa(text);
+  }
+  return files;
+}
+
+/**
+ * The sessions in the stored history, read once the app has started over it (so that SQLite
+ * dealt with what a cut-off restore left) and let go of it, after SQLite's own check. The
+ * files are read in a page of the origin that loads no app, and opened as SQLite finds them,
+ * a journal beside the database included.
+ */
+async function storedSessions(context, app) {
+  await settings.tab(phoneScreen(app)).waitFor({ timeout: 30000 });
+  await closeApp(app);
+  const reader = await context.newPage();
+  await reader.goto(new URL('/favicon.ico', app.url()).href);
+  const files = await reader.evaluate(storedFiles);
+  await reader.close();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-e2e-kill-'));
+  for (const [name, bytes] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dir, name), Buffer.from(bytes, 'base64'));
+  }
+  const db = new BetterSqlite3(path.join(dir, 'zentrave.db'));
+  try {
+    const check = db.pragma('integrity_check', { simple: true });
+    assert(check === 'ok', `the history is damaged: ${check}`);
+    return db.prepare('SELECT COUNT(*) AS n FROM sessions').get().n;
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** From Settings: blocked apps, a limit, a quote, settings changed, and a surrender. */
 async function changeEverything(page, phone) {
@@ -326,6 +378,108 @@ module.exports = [
       assert(
         JSON.stringify(restored) === JSON.stringify(running),
         `blocking ${JSON.stringify(restored)}, not ${JSON.stringify(running)}`,
+      );
+      assertNoPageErrors(errors);
+      assertNoPageErrors(fresh.errors);
+    },
+  },
+  {
+    name: 'a restore killed at each of its syncs leaves the history before or the backup, whole',
+    run: async ({ browser, baseUrl }) => {
+      const { page, errors } = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
+      await onboardLater(page);
+      await page.getByLabel('History years').fill('3');
+      await page.getByRole('button', { name: 'Add history' }).click();
+      await expectVisible(page.getByText(/^Added 3 years of history/), 'the history', 120000);
+      const backup = await backUp(page, await toSettings(page));
+      const backedUp = await storedSessions(page.context(), page);
+
+      const fresh = await openPhone(browser, baseUrl, { fixedAt: FIXED_NOW });
+      await onboardLater(fresh.page);
+      let app = fresh.page;
+      const reopen = async () => {
+        app = await fresh.context.newPage();
+        app.on('pageerror', (error) => fresh.errors.push(error));
+        await app.clock.setFixedTime(FIXED_NOW);
+        await app.goto(new URL('/settings', baseUrl).href);
+      };
+      const before = await storedSessions(fresh.context, app);
+      await reopen();
+      assert(before !== backedUp, 'the two histories look alike');
+      const STOPS = 'the database thread stops';
+      // The database thread stops for good just before, or just after, the restore's n-th sync
+      // of a file, and the tab is closed meanwhile, which ends the thread there as a kill
+      // would; the app is opened again. Each sync is a moment SQLite's journal must survive.
+      const restoreStoppingAt = async (sync, stopBefore) => {
+        await pick(app, await toSettings(app), backup.file);
+        const press = app.getByTestId('restore-sheet').getByRole('button', { name: 'Restore' });
+        await press.waitFor();
+        const [thread] = app.workers();
+        await thread.evaluate(
+          ([at, early, says]) => {
+            // eslint-disable-next-line no-undef
+            const proto = FileSystemSyncAccessHandle.prototype;
+            const flush = proto.flush;
+            let count = 0;
+            const stop = () => {
+              console.log(says);
+              for (;;);
+            };
+            proto.flush = function () {
+              count += 1;
+              if (count === at && early) stop();
+              flush.call(this);
+              if (count === at) stop();
+            };
+          },
+          [sync, stopBefore, STOPS],
+        );
+        const stopped = app
+          .waitForEvent('console', { predicate: (m) => m.text() === STOPS, timeout: 30000 })
+          .then(() => true);
+        await press.click();
+        const done = app
+          .getByText('History restored')
+          .waitFor({ timeout: 30000 })
+          .then(() => false);
+        // The one that didn't happen times out later, unheard.
+        stopped.catch(() => undefined);
+        done.catch(() => undefined);
+        if (!(await Promise.race([stopped, done]))) return false;
+        const ended = new Promise((resolve) => thread.once('close', resolve));
+        await app.close();
+        await ended;
+        await reopen();
+        return true;
+      };
+      let sync = 0;
+      for (let restored = false; !restored;) {
+        sync += 1;
+        assert(sync < 30, 'the restore never finished');
+        for (const stopBefore of [true, false]) {
+          if (!(await restoreStoppingAt(sync, stopBefore))) {
+            restored = true;
+            break;
+          }
+          const sessions = await storedSessions(fresh.context, app);
+          await reopen();
+          const moment = `${stopBefore ? 'before' : 'after'} sync ${sync}`;
+          assert(
+            sessions === before || sessions === backedUp,
+            `killed ${moment}: ${sessions} sessions, neither ${before} nor ${backedUp}`,
+          );
+          console.log(`    killed ${moment}: ${sessions === before ? 'as before' : 'restored'}`);
+          // Restored, a restore again would replace the history with itself.
+          if (sessions === backedUp) {
+            restored = true;
+            break;
+          }
+        }
+      }
+      assert(sync > 2, `the restore synced only ${sync - 1} times`);
+      assert(
+        (await storedSessions(fresh.context, app)) === backedUp,
+        'the restore after the kills',
       );
       assertNoPageErrors(errors);
       assertNoPageErrors(fresh.errors);

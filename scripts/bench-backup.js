@@ -2,7 +2,8 @@
 // Settings rows as a person uses them, against a floor measured in the same run: the CSV export
 // of the same history, which also reads the whole of it and hands it over.
 //   backup:   the press on "Back up history" to the browser's download;
-//   read:     the file chosen to the question that shows what it holds (checked, migrated copy);
+//   read:     the file chosen to the question that shows what it holds (checked, migrated copy),
+//             standing still so that "Restore" can be pressed;
 //   restore:  the press on "Restore" to "History restored" (history kept, file replaced, app
 //             loaded again), into a fresh browser after its first start (a new phone), and
 //             again over the same history (every page replaced, each through the journal);
@@ -135,11 +136,22 @@ async function main() {
         const chooser = page.waitForEvent('filechooser');
         await phone.getByRole('button', { name: /^Restore from a backup/ }).click();
         await (await chooser).setFiles(file);
-        await sheet.getByRole('button', { name: 'Restore' }).waitFor({ timeout: TIMEOUT_MS });
+        // The sheet slides in; a press lands once it stands still.
+        await sheet
+          .getByRole('button', { name: 'Restore' })
+          .click({ trial: true, timeout: TIMEOUT_MS });
       });
       const restoreMs = await timed(async () => {
         await sheet.getByRole('button', { name: 'Restore' }).click();
-        await page.getByText('History restored').waitFor({ timeout: TIMEOUT_MS });
+        // Looked for at every frame: a locator's wait looks again only after up to half a second.
+        await page.waitForFunction(
+          () => document.body.innerText.includes('History restored'),
+          null,
+          {
+            polling: 'raf',
+            timeout: TIMEOUT_MS,
+          },
+        );
       });
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       return { readMs, restoreMs };
@@ -156,8 +168,13 @@ async function main() {
     }
     // The same history restored again over itself: every page of the file is replaced.
     const over = [];
+    const overReads = [];
     const to = await open();
-    for (let i = 0; i < Math.min(runs, 3); i += 1) over.push((await restoreOnce(to)).restoreMs);
+    for (let i = 0; i < Math.min(runs, 3); i += 1) {
+      const { readMs, restoreMs } = await restoreOnce(to);
+      overReads.push(readMs);
+      over.push(restoreMs);
+    }
     await to.context().close();
 
     const floor = median(exports);
@@ -170,14 +187,18 @@ async function main() {
     line('back up:', backups);
     line('read the picked file:', reads);
     line('restore, new phone:', restores);
+    line('read, over the same:', overReads);
     line('restore over the same:', over);
     console.log(
       `  sizes: backup ${backupSize} bytes, database ${databaseSize} bytes (× ${(backupSize / databaseSize).toFixed(3)})`,
     );
     console.log('Goals:');
     console.log(`  back up < ${GOAL_MS} ms: ${met(median(backups) < GOAL_MS)}`);
+    console.log(`  read the picked file < ${GOAL_MS} ms: ${met(median(reads) < GOAL_MS)}`);
+    console.log(`  restore on a new phone < ${GOAL_MS} ms: ${met(median(restores) < GOAL_MS)}`);
+    console.log(`  restore over the same history < ${GOAL_MS} ms: ${met(median(over) < GOAL_MS)}`);
     console.log(
-      `  restore on a new phone (read and restore) < ${GOAL_MS} ms: ${met(median(reads) + median(restores) < GOAL_MS)}`,
+      `  file chosen to restored, new phone (read and restore) < ${GOAL_MS} ms: ${met(median(reads) + median(restores) < GOAL_MS)}`,
     );
     console.log(`  backup no larger than the database: ${met(backupSize <= databaseSize)}`);
   } finally {

@@ -18,6 +18,7 @@
 // run, the empty-view ratio beside it; it fails on no goal, it says whether each is met.
 //   node scripts/bench-startup.js [--runs 9] [--years 10] [--dir <folder> [--no-build]] [--keep]
 //     [--compare label=<exported folder>,…]   other exports of the app, measured in the same rounds
+//     [--skip-zero]   only the long history (while trying a change)
 // Without --dir everything (the builds, the profile) lives in a fresh temporary folder, removed
 // at the end (--keep leaves it), so runs at the same time never share a build. A --dir is kept:
 // given again, its empty view is reused and the app and one-row floor exported afresh
@@ -437,12 +438,15 @@ async function main() {
     serve('app');
     await finishFirstStart(executablePath, profile, url);
     const emptyFigures = await learnFigures(executablePath, profile, url, TAB);
-    console.log(`0 years, ${runs} rounds:`);
-    const atZero = report(
-      0,
-      await measureRounds(executablePath, profile, serve, url, apps, runs, emptyFigures, false),
-      apps,
-    );
+    let atZero = null;
+    if (!flag('skip-zero')) {
+      console.log(`0 years, ${runs} rounds:`);
+      atZero = report(
+        0,
+        await measureRounds(executablePath, profile, serve, url, apps, runs, emptyFigures, false),
+        apps,
+      );
+    }
 
     console.log(`Adding ${years} years of history…`);
     const seeding = Date.now();
@@ -462,6 +466,7 @@ async function main() {
       ['0 y', atZero],
       [`${years} y`, atLong],
     ]) {
+      if (!r) continue;
       console.log(
         `  ${label}: first tab ${r.tab.toFixed(2)} ≤ ${GOALS.firstTab} ${met(r.tab <= GOALS.firstTab)}; ` +
           `every figure ${r.figures.toFixed(2)} ≤ ${GOALS.everyFigure} ${met(r.figures <= GOALS.everyFigure)}`,

@@ -9,14 +9,19 @@ export interface CentredScreenProps {
   children: ReactNode;
   /** The way on, pinned to the bottom edge. */
   footer: ReactNode;
+  /** A way out at the top edge, above the message. */
+  header?: ReactNode;
+  /** The space between the message's parts. */
+  gap?: number;
 }
 
 /** A full screen that says one thing in its middle and offers one way on below it. */
-export function CentredScreen({ children, footer }: CentredScreenProps) {
+export function CentredScreen({ children, footer, header, gap = Spacing.md }: CentredScreenProps) {
   const { colors } = useTheme();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={styles.body}>{children}</View>
+      {header}
+      <View style={[styles.body, { gap }]}>{children}</View>
       <View style={styles.footer}>{footer}</View>
     </SafeAreaView>
   );
@@ -28,7 +33,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Spacing.md,
     paddingHorizontal: Spacing.lg,
   },
   footer: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },

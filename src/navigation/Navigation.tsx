@@ -85,6 +85,7 @@ const TAB_BAR_MIN_PADDING = 8;
 const TAB_BAR_CONTENT_HEIGHT = 52;
 
 function Tabs() {
+  const services = useServices();
   const { colors } = useTheme();
   const { t } = useLanguage();
   const bottom = Math.max(useSafeAreaInsets().bottom, TAB_BAR_MIN_PADDING);
@@ -122,6 +123,17 @@ function Tabs() {
         name="StatsTab"
         getComponent={SCREENS.StatsTab}
         options={{ title: t('stats.title') }}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            const reads = services.firstStatsReads;
+            if (!reads || navigation.isFocused()) return;
+            // The screen's reads go to the database first and it answers them while the page
+            // draws the screen; the press's own switch would draw before they went out.
+            event.preventDefault();
+            reads.press(services);
+            setTimeout(() => navigation.navigate('StatsTab'), 0);
+          },
+        })}
       />
       <Tab.Screen name="FocusTab" component={HomeStack} options={{ title: t('tab.focus') }} />
       <Tab.Screen

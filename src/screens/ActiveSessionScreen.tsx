@@ -2,9 +2,8 @@ import { Ionicons } from '../components/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components';
+import { AppText, CentredScreen } from '../components';
 import { touchArea } from '../components/touchTarget';
 import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
@@ -18,6 +17,7 @@ import { ProgressRing } from './activeSession/ProgressRing';
 import { SessionFooter } from './activeSession/SessionFooter';
 import { useQuoteRotation } from './activeSession/useQuoteRotation';
 import { giveUp } from './giveUp';
+import { GiveUpNotSaved } from './GiveUpNotSaved';
 import { BlockingOffLine } from './health/BlockingOffLine';
 
 const TICK_MS = 1000;
@@ -121,98 +121,96 @@ export function ActiveSessionScreen({ navigation }: RootScreenProps<'ActiveSessi
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={styles.head}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('active.minimise')}
-          accessibilityHint={t('active.minimiseHint')}
-          testID="active-minimise"
-          hitSlop={8}
-          onPress={minimise}
-          style={({ pressed }) => [styles.minimise, touchArea(30), { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <Ionicons name="chevron-down" size={22} color={colors.textSec} />
-          <AppText weight="semibold" size={15} color={colors.textSec}>
-            {t('active.minimise')}
-          </AppText>
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <AppText
-          weight="semibold"
-          size={14}
-          color={inBreak ? colors.success : colors.textSec}
-          style={styles.phase}
-          heading={1}
-        >
-          {phaseLabel(session, t)}
-        </AppText>
-        <ProgressRing
-          fraction={elapsedFraction(session.plannedMinutes, remaining)}
-          inBreak={inBreak}
-          label={t('a11y.timeLeft')}
-          valueText={formatCountdown(remaining)}
-        >
-          <AppText weight="bold" size={60} style={styles.digits} accessibilityRole="timer">
-            {formatCountdown(remaining)}
-          </AppText>
-          <AppText size={15} color={colors.textSec}>
-            {t('active.ofMin', { count: session.plannedMinutes })}
-          </AppText>
-        </ProgressRing>
-        {/* A block not in force is said in place of the promise that apps are blocked. */}
-        {sessionBlockProblem(blockingHealth, session) ? (
-          <BlockingOffLine session={session} />
-        ) : (
-          <View style={styles.info}>
-            {inBreak ? (
-              <>
-                <Ionicons name="cafe" size={18} color={colors.success} />
-                <AppText size={15} color={colors.textSec}>
-                  {t('active.breakInfo')}
-                </AppText>
-              </>
-            ) : (
-              <>
-                <Ionicons name="shield-checkmark" size={18} color={colors.success} />
-                <AppText size={15} color={colors.textSec}>
-                  {t(blockedCount === 1 ? 'active.appsBlocked_one' : 'active.appsBlocked_other', {
-                    count: blockedCount,
-                  })}
-                </AppText>
-              </>
-            )}
-          </View>
-        )}
-        {quotesEnabled ? (
-          <Animated.View style={[styles.quote, { opacity }]}>
-            <AppText size={16} color={colors.text} style={styles.quoteText}>
-              {quote}
-            </AppText>
-          </Animated.View>
-        ) : null}
-      </View>
-      <View style={styles.footer}>
-        {notSaved ? (
-          <AppText
-            size={14}
-            color={colors.danger}
-            style={styles.notSaved}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
+    <CentredScreen
+      gap={Spacing.lg}
+      header={
+        <View style={styles.head}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('active.minimise')}
+            accessibilityHint={t('active.minimiseHint')}
+            testID="active-minimise"
+            hitSlop={8}
+            onPress={minimise}
+            style={({ pressed }) => [
+              styles.minimise,
+              touchArea(30),
+              { opacity: pressed ? 0.6 : 1 },
+            ]}
           >
-            {t('emergency.notSaved')}
+            <Ionicons name="chevron-down" size={22} color={colors.textSec} />
+            <AppText weight="semibold" size={15} color={colors.textSec}>
+              {t('active.minimise')}
+            </AppText>
+          </Pressable>
+        </View>
+      }
+      footer={
+        <View style={styles.footer}>
+          {notSaved ? <GiveUpNotSaved style={styles.notSaved} /> : null}
+          <SessionFooter
+            inBreak={inBreak}
+            strictMode={strictMode}
+            onSkipBreak={skipBreak}
+            onEndSession={endSession}
+          />
+        </View>
+      }
+    >
+      <AppText
+        weight="semibold"
+        size={14}
+        color={inBreak ? colors.success : colors.textSec}
+        style={styles.phase}
+        heading={1}
+      >
+        {phaseLabel(session, t)}
+      </AppText>
+      <ProgressRing
+        fraction={elapsedFraction(session.plannedMinutes, remaining)}
+        inBreak={inBreak}
+        label={t('a11y.timeLeft')}
+        valueText={formatCountdown(remaining)}
+      >
+        <AppText weight="bold" size={60} style={styles.digits} accessibilityRole="timer">
+          {formatCountdown(remaining)}
+        </AppText>
+        <AppText size={15} color={colors.textSec}>
+          {t('active.ofMin', { count: session.plannedMinutes })}
+        </AppText>
+      </ProgressRing>
+      {/* A block not in force is said in place of the promise that apps are blocked. */}
+      {sessionBlockProblem(blockingHealth, session) ? (
+        <BlockingOffLine session={session} />
+      ) : (
+        <View style={styles.info}>
+          {inBreak ? (
+            <>
+              <Ionicons name="cafe" size={18} color={colors.success} />
+              <AppText size={15} color={colors.textSec}>
+                {t('active.breakInfo')}
+              </AppText>
+            </>
+          ) : (
+            <>
+              <Ionicons name="shield-checkmark" size={18} color={colors.success} />
+              <AppText size={15} color={colors.textSec}>
+                {t(blockedCount === 1 ? 'active.appsBlocked_one' : 'active.appsBlocked_other', {
+                  count: blockedCount,
+                })}
+              </AppText>
+            </>
+          )}
+        </View>
+      )}
+      {quotesEnabled ? (
+        <Animated.View style={[styles.quote, { opacity }]}>
+          <AppText size={16} color={colors.text} style={styles.quoteText}>
+            {quote}
           </AppText>
-        ) : null}
-        <SessionFooter
-          inBreak={inBreak}
-          strictMode={strictMode}
-          onSkipBreak={skipBreak}
-          onEndSession={endSession}
-        />
-      </View>
-    </SafeAreaView>
+        </Animated.View>
+      ) : null}
+    </CentredScreen>
   );
 }
 
@@ -220,18 +218,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   head: { flexDirection: 'row', paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm },
   minimise: { flexDirection: 'row', gap: 4, paddingRight: Spacing.sm },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.lg,
-    paddingHorizontal: Spacing.lg,
-  },
   phase: { letterSpacing: 2 },
   digits: { fontVariant: ['tabular-nums'], letterSpacing: -1 },
   info: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   quote: { maxWidth: 320, minHeight: 48, justifyContent: 'center' },
   quoteText: { textAlign: 'center', lineHeight: 23 },
-  footer: { alignItems: 'center', paddingBottom: Spacing.lg, minHeight: 72 },
-  notSaved: { textAlign: 'center', paddingHorizontal: Spacing.lg, marginBottom: Spacing.sm },
+  // With the frame's bottom space, the footer keeps its height whichever way out it shows.
+  footer: { alignItems: 'center', minHeight: 72 - Spacing.lg },
+  notSaved: { marginBottom: Spacing.sm },
 });

@@ -1,31 +1,18 @@
-import { Ionicons } from '../components/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrimaryButton, ScreenHeader } from '../components';
+import { PrimaryButton, ScreenHeader, SearchField } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { HomeScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { Font, Radius, Spacing, useTheme } from '../theme';
+import { Spacing, useTheme } from '../theme';
 import { isCallApp } from '../data/appCatalog';
 import { AppGroupCard } from './appSelect/AppGroupCard';
 import { appsToSave, groupByCategory, searchApps, toggleSelection } from './appSelect/appSelection';
 import { useCandidates } from './appSelect/useCandidates';
 
 const LOCALES = { en: 'en-US', de: 'de-DE' } as const;
-
-// The search field's frame shows focus; the browser's own ring would sit inside it.
-const NO_BROWSER_RING: TextStyle | null =
-  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null;
 
 export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
   const { t, lang } = useLanguage();
@@ -35,7 +22,6 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
   const locale = LOCALES[lang];
   const { candidates, loading } = useCandidates(locale);
   const [searchText, setSearchText] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
   // Taken once: changes made elsewhere while the screen is open don't reach it.
   const [selection, setSelection] = useState<ReadonlySet<string>>(
     () => new Set(blockedApps.map((app) => app.packageName).filter((name) => !isCallApp(name))),
@@ -75,30 +61,12 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
         onBack={() => navigation.goBack()}
       />
 
-      <View
-        style={[
-          styles.search,
-          {
-            backgroundColor: colors.card,
-            borderColor: searchFocused ? colors.primary : colors.border,
-          },
-        ]}
-      >
-        <Ionicons name="search" size={18} color={colors.textSec} />
-        <TextInput
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder={t('appSelect.search')}
-          placeholderTextColor={colors.textSec}
-          accessibilityLabel={t('appSelect.search')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
-          style={[styles.searchInput, { color: colors.text }, NO_BROWSER_RING]}
-        />
-      </View>
+      <SearchField
+        value={searchText}
+        onChangeText={setSearchText}
+        fill={colors.card}
+        style={styles.search}
+      />
 
       {loading ? (
         <View style={styles.busy}>
@@ -139,23 +107,7 @@ export function AppSelectScreen({ navigation }: HomeScreenProps<'AppSelect'>) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    marginHorizontal: Spacing.lg - 4,
-    marginBottom: Spacing.sm,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 44,
-    fontFamily: Font.regular,
-    fontSize: 15,
-    paddingVertical: 12,
-  },
+  search: { marginHorizontal: Spacing.lg - 4, marginBottom: Spacing.sm },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: Spacing.lg - 4, paddingBottom: Spacing.lg, gap: Spacing.lg - 4 },

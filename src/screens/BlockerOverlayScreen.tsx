@@ -2,7 +2,7 @@ import { Ionicons } from '../components/Ionicons';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AppText, CentredScreen, PrimaryButton } from '../components';
+import { AppText, CentredScreen, IconBadge, PrimaryButton } from '../components';
 import { randomQuote } from '../data/quotes';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
@@ -99,9 +99,14 @@ export function BlockerOverlayScreen({ navigation, route }: RootScreenProps<'Blo
         />
       }
     >
-      <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-        <Ionicons name="hand-left" size={60} color={colors.primaryDark} />
-      </View>
+      <IconBadge
+        icon="hand-left"
+        size={128}
+        iconSize={60}
+        color={colors.primaryDark}
+        fill={colors.primaryLight}
+        style={styles.badge}
+      />
       <AppText weight="bold" size={28} style={[styles.center, styles.breakAnywhere]} heading={1}>
         {t('blocker.appBlocked', { app: shownAppName(appName) })}
       </AppText>
@@ -140,14 +145,7 @@ function reasonLine(reason: BlockingReason, t: ReturnType<typeof useLanguage>['t
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    width: 128,
-    height: 128,
-    borderRadius: 64,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.sm,
-  },
+  badge: { marginBottom: Spacing.sm },
   center: { textAlign: 'center' },
   // A name of one long word wraps instead of running off the screen; the phone's text
   // layout breaks such words by itself, the browser only when told.

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   AppText,
   Card,
+  IconBadge,
   LiveAnnouncement,
   notifyError,
   notifySuccess,
@@ -20,6 +21,7 @@ import { useAppSelector } from '../state/AppProvider';
 import { useServices } from '../state/ServicesProvider';
 import { Font, Radius, Spacing, useTheme } from '../theme';
 import { giveUp } from './giveUp';
+import { GiveUpNotSaved } from './GiveUpNotSaved';
 import { generateMathProblem, isRightAnswer, questionLayout, toggleSign } from './mathProblem';
 
 const WRONG_FLASH_MS = 600;
@@ -236,17 +238,7 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
             <AppText size={15} color={colors.textSec} style={styles.center}>
               {t('emergency.endEarlyBody')}
             </AppText>
-            {notSaved ? (
-              <AppText
-                size={15}
-                color={colors.danger}
-                style={styles.center}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="assertive"
-              >
-                {t('emergency.notSaved')}
-              </AppText>
-            ) : null}
+            {notSaved ? <GiveUpNotSaved /> : null}
             <View style={styles.buttons}>
               <PrimaryButton
                 variant="danger"
@@ -279,9 +271,14 @@ export function EmergencyUnlockScreen({ navigation }: RootScreenProps<'Emergency
 function Badge({ icon, color }: { icon: IconName; color: string }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-      <Ionicons name={icon} size={38} color={color} />
-    </View>
+    <IconBadge
+      icon={icon}
+      size={84}
+      iconSize={38}
+      color={color}
+      fill={colors.primaryLight}
+      style={styles.badge}
+    />
   );
 }
 
@@ -303,14 +300,7 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.lg,
     paddingBottom: Spacing.xl,
   },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.sm,
-  },
+  badge: { marginBottom: Spacing.sm },
   center: { textAlign: 'center' },
   card: { alignSelf: 'stretch', gap: Spacing.md, marginTop: Spacing.sm },
   question: { fontVariant: ['tabular-nums'] },

@@ -15,7 +15,7 @@ import { numberSetting, parseCustomMinutes, remainingLimitMinutes } from './home
 import { LinkCard } from './home/LinkCard';
 import { PermissionModal } from './home/PermissionModal';
 import { PomodoroAdjustModal } from './home/PomodoroAdjustModal';
-import { pomodoroValue } from './home/pomodoroSettings';
+import { pomodoroValue } from './pomodoroSteppers';
 import { focusModeOf, runStartAction, type FocusMode } from './home/startAction';
 import { TodayCard } from './home/TodayCard';
 import { useHomeFigures } from './home/useHomeFigures';

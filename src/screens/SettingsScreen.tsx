@@ -23,7 +23,7 @@ import { BlockingGroup, type ScheduleEdge } from './settings/BlockingGroup';
 import { GeneralGroup } from './settings/GeneralGroup';
 import { MotivationGroup } from './settings/MotivationGroup';
 import { PomodoroGroup } from './settings/PomodoroGroup';
-import { stepSetting } from './settings/pomodoroSteppers';
+import { steppedValue } from './pomodoroSteppers';
 import { QuotesEditorModal } from './settings/QuotesEditorModal';
 import { RestoreBackupModal } from './settings/RestoreBackupModal';
 import { toggleDay } from './settings/scheduleDays';
@@ -155,7 +155,7 @@ export function SettingsScreen({ navigation }: TabScreenProps<'SettingsTab'>) {
         <PomodoroGroup
           settings={settings}
           onStep={(stepper, direction) =>
-            write(stepper.key, (value: unknown) => stepSetting(value, stepper, direction))
+            write(stepper.key, (value) => steppedValue(stepper, value, direction))
           }
         />
 

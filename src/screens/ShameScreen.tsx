@@ -2,7 +2,7 @@ import { Ionicons } from '../components/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, CentredScreen, notifyError, PrimaryButton } from '../components';
+import { AppText, CentredScreen, IconBadge, notifyError, PrimaryButton } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useHeldScreen } from '../navigation/useHeldScreen';
@@ -46,9 +46,15 @@ export function ShameScreen({ navigation }: RootScreenProps<'ShameScreen'>) {
     <CentredScreen
       footer={<PrimaryButton large variant="danger" title={t('shame.accept')} onPress={accept} />}
     >
-      <View style={[styles.badge, { borderColor: colors.danger }]}>
-        <Ionicons name="heart-dislike" size={64} color={colors.danger} />
-      </View>
+      <IconBadge
+        icon="heart-dislike"
+        size={140}
+        iconSize={64}
+        color={colors.danger}
+        fill={SHAME_FILL}
+        ringed
+        style={styles.badge}
+      />
       <AppText weight="bold" size={32} color={colors.danger} style={styles.center} heading={1}>
         {t('shame.title')}
       </AppText>
@@ -66,16 +72,7 @@ export function ShameScreen({ navigation }: RootScreenProps<'ShameScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    width: 140,
-    height: 140,
-    borderRadius: 70,
-    borderWidth: 2,
-    backgroundColor: SHAME_FILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.md,
-  },
+  badge: { marginBottom: Spacing.md },
   center: { textAlign: 'center' },
   heading: { maxWidth: 320, lineHeight: 23 },
   pill: {

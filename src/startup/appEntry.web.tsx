@@ -8,8 +8,9 @@ import { emulatePhoneWindow } from '../native/simulator/phoneWindow';
 import { AppRoot } from '../navigation/shell/AppRoot';
 import { createAppRuntime } from '../navigation/shell/appRuntime';
 import { opensOnStats } from '../navigation/firstScreen';
-import { prepareFirstShowing } from '../navigation/shell/firstShowing';
+import { prepareFirstShowing, type FirstShowing } from '../navigation/shell/firstShowing';
 import { SCREENS } from '../navigation/screens';
+import { warmDateFormats } from '../screens/stats/format';
 import type { AppEntrySide } from './platformSides';
 
 // Browser tests set the phone up through window.zentraveSimulator (documented in windowApi.ts).
@@ -28,7 +29,10 @@ const developer = {
     }),
 };
 
-const runtime = createAppRuntime();
+let firstShowing: FirstShowing | null = null;
+const runtime = createAppRuntime({
+  beforeReady: (state) => firstShowing?.beforeReady(state) ?? Promise.resolve(),
+});
 
 /** Calls `show` once the app's first screen is on the page: the frame after start-up ends. */
 function afterFirstScreen(show: () => void): () => void {
@@ -53,15 +57,36 @@ function afterFirstScreen(show: () => void): () => void {
 
 const { firstStatsReads } = runtime.services;
 if (firstStatsReads) {
-  prepareFirstShowing({
-    controller: runtime.controller,
+  firstShowing = prepareFirstShowing({
     reads: firstStatsReads,
     services: runtime.services,
     opensOnStats: opensOnStats(location.pathname + location.search),
     afterFirstScreen,
     whenIdle: (work) => requestIdleCallback(work, { timeout: 2000 }),
+    nextTask: (go) => setTimeout(go, 0),
     loadStatsScreen: SCREENS.StatsTab,
+    warmFigures: warmDateFormats,
   });
+}
+
+const PANEL_WAIT_MS = 2000;
+
+/** The panel waits for the first screen's figures too: it would hold up their drawing. */
+function afterFirstFigures(show: () => void): () => void {
+  let cancelled = false;
+  let frame: number | null = null;
+  const cancelScreen = afterFirstScreen(() => {
+    // At most a moment late should the figures never come.
+    const late = new Promise<void>((resolve) => setTimeout(resolve, PANEL_WAIT_MS));
+    void Promise.race([firstShowing?.figuresIn() ?? Promise.resolve(), late]).then(() => {
+      if (!cancelled) frame = requestAnimationFrame(() => setTimeout(() => cancelled || show(), 0));
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelScreen();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
 }
 
 /** The web build: the app in a phone frame beside the simulated phone's panel. */
@@ -71,7 +96,7 @@ export default function WebAppEntry() {
       phone={webSimulator}
       developer={developer}
       frame={frame}
-      panelAfter={afterFirstScreen}
+      panelAfter={afterFirstFigures}
     >
       <AppRoot runtime={runtime} />
     </PhoneShell>

@@ -51,6 +51,35 @@ describe('start-up', () => {
     expect(fx.state().blockedApps).toEqual([social]);
   });
 
+  it('settles a cut-off surrender before the widget hears the streak', async () => {
+    const fx = focusFixture(NOW);
+    await fx.store.getDB();
+    // Yesterday's completed session, then a surrender today whose counters were never written.
+    await fx.raw.runAsync(
+      `INSERT INTO sessions (startedAt, endedAt, completed, endedEarly, plannedMinutes)
+       VALUES (?, ?, 1, 0, 30), (?, ?, 0, 1, 30)`,
+      [NOW - 24 * 60 * MIN, NOW - 24 * 60 * MIN + 30 * MIN, NOW - 30 * MIN, NOW - 20 * MIN],
+    );
+    await fx.controller.startUp();
+    expect(fx.component.argsOf('updateWidgetStats')).toEqual([[10, 0, 30]]);
+    expect(await fx.store.getLifetime('totalAborts', 0)).toBe(1);
+  });
+
+  it('waits for the hook before ready, with the loaded settings, and is ready when it fails', async () => {
+    const seen: unknown[] = [];
+    const fx = focusFixture(NOW, {
+      beforeReady: async (state) => {
+        seen.push([state.ready, state.settings.onboarded]);
+        throw new Error('hook failed');
+      },
+    });
+    await fx.store.saveSetting('onboarded', true);
+    await fx.controller.startUp();
+    expect(seen).toEqual([[false, true]]);
+    expect(fx.state().ready).toBe(true);
+    expect(fx.logger.error).not.toHaveBeenCalled();
+  });
+
   it('catches up on achievements once, when the app is next idle', async () => {
     const idle: (() => void)[] = [];
     const fx = focusFixture(NOW, { whenIdle: (work) => idle.push(work) });

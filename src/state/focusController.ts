@@ -58,6 +58,12 @@ export interface FocusControllerDeps {
    * check; damage it finds shows as the store's health.
    */
   checkStoreLater?: () => Promise<void>;
+  /**
+   * Runs as the start-up is about to report ready, with the state it reports, and is waited
+   * for: reads it sends go out before the first screen is drawn. Its failure is not the
+   * start-up's.
+   */
+  beforeReady?: (state: AppState) => Promise<void>;
 }
 
 export interface FocusController {
@@ -168,15 +174,16 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
 
   async function runStartUp() {
     try {
-      // A surrender cut off before its counters were written counts before anything is shown.
-      await store.settleSurrenders();
-      const { widgetSent } = await session.reload();
+      // A surrender cut off before its counters were written counts before anything is shown;
+      // its look at the history goes to the database with the reload's reads, in one trip.
+      const { widgetSent } = await session.reload(store.settleSurrenders());
       // Widget figures, then the schedule, then ready; the push itself never fails.
       await widgetSent;
-      await pushes.sendStartupSchedule();
+      await pushes.sendStartupSchedule(state.settings, state.blockedApps);
     } catch (error) {
       ctx.logger.error('Zentrave init error', error);
     } finally {
+      await deps.beforeReady?.(state).catch(() => undefined);
       setState({ ready: true });
     }
     // Unlocks lost to a kill between a session's end and its check are caught up.
@@ -208,7 +215,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
       await session.reload();
     },
     syncSchedule: pushes.syncSchedule,
-    pushWidgetStats: pushes.pushWidgetStats,
+    pushWidgetStats: () => pushes.pushWidgetStats(),
     blockingHealth: INITIAL_HEALTH,
     checkBlockingHealth: () => health.check(),
     retryBlocking: () => resending.retryBlocking(health),

@@ -22,13 +22,14 @@ export function createPhonePushes(ctx: ControllerContext, history: Pick<HistoryE
   const packageNamesOfStore = async () =>
     (await store.getBlockedApps()).map((app) => app.packageName);
 
-  async function pushWidgetStats(): Promise<void> {
+  /** With `known`, the settings just loaded, which aren't asked for again. */
+  async function pushWidgetStats(known?: Settings): Promise<void> {
     try {
       lastDay = startOfDay(now());
       const [focusMs, streak, settings] = await Promise.all([
         store.totalFocusMs('today'),
         store.currentStreak(),
-        store.loadSettings().then(readSettings),
+        known ?? store.loadSettings().then(readSettings),
       ]);
       await blocker.updateWidgetStats(...widgetFigures(focusMs, streak, settings.defaultMinutes));
     } catch {
@@ -58,12 +59,9 @@ export function createPhonePushes(ctx: ControllerContext, history: Pick<HistoryE
     }
   }
 
-  async function sendStartupSchedule() {
+  /** From the settings and apps the start-up has just loaded. */
+  async function sendStartupSchedule(settings: Settings, apps: readonly BlockedApp[]) {
     try {
-      const [settings, apps] = await Promise.all([
-        store.loadSettings().then(readSettings),
-        store.getBlockedApps(),
-      ]);
       await blocker.setSchedule(...buildStartupSchedule(settings, apps));
     } catch {
       // The component keeps the schedule it had.

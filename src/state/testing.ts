@@ -108,7 +108,7 @@ export function focusFixture(
   overrides: Partial<
     Pick<
       FocusControllerDeps,
-      'checkAchievements' | 'onAppStateChange' | 'whenIdle' | 'checkStoreLater'
+      'checkAchievements' | 'onAppStateChange' | 'whenIdle' | 'checkStoreLater' | 'beforeReady'
     >
   > = {},
 ) {
@@ -138,6 +138,7 @@ export function focusFixture(
     onAppStateChange: overrides.onAppStateChange,
     whenIdle: overrides.whenIdle,
     checkStoreLater: overrides.checkStoreLater,
+    beforeReady: overrides.beforeReady,
     steadyNow,
   });
   const sessionRow = (id: number) =>

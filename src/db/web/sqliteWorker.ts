@@ -3,6 +3,7 @@
 // thread is free to pass the first message on, which it isn't while the app's code loads.
 import { DATABASE_FILE } from '../databaseFile';
 import { compileEarly } from './compileEarly';
+import { gatherFileAccess, type SyncFile } from './gatheredFileAccess';
 import { preparePool } from './pool';
 import { databasePath, EARLY_OPEN } from './workerChannel';
 
@@ -17,6 +18,38 @@ compileEarly(WASM_URL, WebAssembly, (url) => fetch(url, { credentials: 'same-ori
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-sqlite/web/worker');
 const handle = scope.onmessage;
+
+// The jobs that read or write every page of the app's file: a restore, a copy of it.
+const GATHERED = new Set(['backupDatabase', 'serialize']);
+const handleClass = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncFile } })
+  .FileSystemSyncAccessHandle;
+const access = handleClass ? gatherFileAccess(handleClass.prototype) : null;
+
+// Gathered, a write that fails does so at the next sync or read: answered as SQLite's I/O error,
+// which rolls back, instead of an exception thrown through SQLite midway.
+const SQLITE_IOERR = 10;
+type PoolMethod = (...args: unknown[]) => number;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { AccessHandlePoolVFS } = require('expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS') as {
+  AccessHandlePoolVFS: { prototype: Record<string, PoolMethod> };
+};
+for (const name of ['jRead', 'jTruncate', 'jSync', 'jFileSize', 'jClose', 'jDelete']) {
+  const own = AccessHandlePoolVFS.prototype[name];
+  AccessHandlePoolVFS.prototype[name] = function (this: unknown, ...args: unknown[]) {
+    if (!access?.gathering()) return own.apply(this, args);
+    try {
+      return own.apply(this, args);
+    } catch (error) {
+      console.error(error);
+      return SQLITE_IOERR;
+    }
+  };
+}
+
+const handleOne = (event: { data: unknown }) =>
+  access && GATHERED.has((event.data as { type?: string }).type ?? '')
+    ? access.gathered(() => handle(event))
+    : handle(event);
 
 /**
  * Each message is taken once the one before has been answered: the page posts a statement's
@@ -41,6 +74,6 @@ let tail: Promise<void> = preparePool(navigator.storage)
   .catch(() => undefined);
 scope.onmessage = (event) => {
   // The handler answers its own failures; one that throws still lets the next message through.
-  tail = tail.then(() => handle(event)).catch(() => undefined);
+  tail = tail.then(() => handleOne(event)).catch(() => undefined);
   return tail;
 };

@@ -5,7 +5,11 @@ import { appStore } from '../../db/appStore';
 import { Blocker } from '../../native/Blocker';
 import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
 import { appNow } from '../../shared/appClock';
-import { createFocusController, type FocusController } from '../../state/focusController';
+import {
+  createFocusController,
+  type FocusController,
+  type FocusControllerDeps,
+} from '../../state/focusController';
 import type { Services } from '../../state/ServicesProvider';
 import { onAppStateChange } from '../appEvents';
 import { createLockWatch } from './databaseLock';
@@ -21,8 +25,13 @@ export interface AppRuntime {
 /** Longest wait for an idle moment before work that may wait runs all the same. */
 const IDLE_WAIT_MS = 2000;
 
-/** The app's real seams: its store, the bridge, the system clock and randomness. */
-export function createAppRuntime(): AppRuntime {
+/**
+ * The app's real seams: its store, the bridge, the system clock and randomness. `beforeReady`
+ * runs as the start-up is about to report ready (the controller's hook of that name).
+ */
+export function createAppRuntime(
+  options: Pick<FocusControllerDeps, 'beforeReady'> = {},
+): AppRuntime {
   const lockWatch = createLockWatch(console);
   const now = appNow;
   const controller = createFocusController({
@@ -34,6 +43,7 @@ export function createAppRuntime(): AppRuntime {
     onAppStateChange,
     whenIdle: (work) => requestIdleCallback(work, { timeout: IDLE_WAIT_MS }),
     checkStoreLater: appStore.checkWholeFileLater,
+    beforeReady: options.beforeReady,
   });
   const services: Services = {
     store: appStore,
@@ -41,7 +51,7 @@ export function createAppRuntime(): AppRuntime {
     now,
     random: () => Math.random(),
     platform: platformServices,
-    firstStatsReads: createFirstStatsReads(),
+    firstStatsReads: createFirstStatsReads(() => performance.now()),
   };
   return { services, controller, lockWatch, achievements: appAchievements };
 }

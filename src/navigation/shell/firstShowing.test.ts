@@ -2,25 +2,17 @@ import { memoryStore } from '../../db/testing';
 import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
 import { prepareFirstShowing } from './firstShowing';
 
-/** A controller whose start-up ends when the test says, and a first screen drawn on cue. */
+/** A start-up about to be ready, its next task and its first screen drawn on cue. */
 function startUp(opensOnStats: boolean, onboarded = true) {
   const { store } = memoryStore();
   const reads = jest.spyOn(store, 'totalFocusMs');
-  let state = { ready: false, settings: { onboarded } };
-  const listeners = new Set<() => void>();
-  const controller = {
-    getState: () => state as never,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
   let drawn: () => void = () => undefined;
   const idle: (() => void)[] = [];
+  const tasks: (() => void)[] = [];
   const loadStatsScreen = jest.fn();
-  const first = createFirstStatsReads();
-  prepareFirstShowing({
-    controller,
+  const warmFigures = jest.fn();
+  const first = createFirstStatsReads(() => 0);
+  const showing = prepareFirstShowing({
     reads: first,
     services: { store, blocker: { getLimitEnforcedToday: async () => 0 } },
     opensOnStats,
@@ -28,15 +20,27 @@ function startUp(opensOnStats: boolean, onboarded = true) {
       drawn = show;
     },
     whenIdle: (work) => idle.push(work),
+    nextTask: (go) => tasks.push(go),
     loadStatsScreen,
+    warmFigures,
   });
   return {
     reads,
     first,
+    showing,
     loadStatsScreen,
-    ready() {
-      state = { ...state, ready: true };
-      for (const listener of [...listeners]) listener();
+    warmFigures,
+    /** The hook's promise, and whether it answered before the next task ran. */
+    async beforeReady() {
+      let answered = false;
+      const done = showing
+        .beforeReady({ settings: { onboarded } } as never)
+        .then(() => void (answered = true));
+      await Promise.resolve();
+      const early = answered;
+      tasks.splice(0).forEach((go) => go());
+      await done;
+      return { early };
     },
     drawn: () => drawn(),
     idle: () => idle.splice(0).forEach((work) => work()),
@@ -44,17 +48,21 @@ function startUp(opensOnStats: boolean, onboarded = true) {
 }
 
 describe('the first screen’s figures at start-up', () => {
-  it('issues the statistics reads as the start-up ends, for the first showing only', () => {
+  it('issues the statistics reads before the start-up reports ready, for the first showing only', async () => {
     const app = startUp(true);
     expect(app.reads).not.toHaveBeenCalled();
-    app.ready();
+    const { early } = await app.beforeReady();
+    // Ready waits a task, so the reads are on their way before the screen is drawn.
+    expect(early).toBe(false);
     expect(app.reads).toHaveBeenCalledTimes(1);
+    await app.showing.figuresIn();
     expect(app.first.take('today')).toBeDefined();
     app.drawn();
     app.idle();
     // Read for the showing already: the idle moment only loads the screen's modules.
     expect(app.reads).toHaveBeenCalledTimes(1);
     expect(app.loadStatsScreen).toHaveBeenCalled();
+    expect(app.warmFigures).toHaveBeenCalled();
   });
 
   it.each([
@@ -62,9 +70,10 @@ describe('the first screen’s figures at start-up', () => {
     ['on the first-start screens', true, false],
   ])(
     'issues none for a start %s, and warms the statistics once the first screen is drawn',
-    (_, stats, onboarded) => {
+    async (_, stats, onboarded) => {
       const app = startUp(stats, onboarded);
-      app.ready();
+      await app.beforeReady();
+      await app.showing.figuresIn();
       expect(app.reads).not.toHaveBeenCalled();
       app.drawn();
       expect(app.reads).not.toHaveBeenCalled();
@@ -76,9 +85,9 @@ describe('the first screen’s figures at start-up', () => {
     },
   );
 
-  it('drops reads nobody took once the first screen is drawn', () => {
+  it('drops reads nobody took once the first screen is drawn', async () => {
     const app = startUp(true);
-    app.ready();
+    await app.beforeReady();
     app.drawn();
     expect(app.first.take('today')).toBeUndefined();
   });

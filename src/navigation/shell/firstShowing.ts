@@ -1,10 +1,9 @@
 import { isSet } from '../../db/database';
 import { FIRST_STATS_RANGE, type FirstStatsReads } from '../../screens/stats/firstStatsReads';
 import { startStatsReads, type StatsReadDeps } from '../../screens/stats/statsFigures';
-import type { FocusController } from '../../state/focusController';
+import type { AppState } from '../../state/types';
 
 export interface FirstShowingDeps {
-  controller: Pick<FocusController, 'getState' | 'subscribe'>;
   reads: FirstStatsReads;
   services: StatsReadDeps;
   /** Whether the start opens on the statistics tab (its address, on the web). */
@@ -12,36 +11,55 @@ export interface FirstShowingDeps {
   /** Calls `show` once the first screen is drawn. */
   afterFirstScreen: (show: () => void) => void;
   whenIdle: (work: () => void) => void;
+  /** Runs `go` in a later task, once what this one sent to the database has gone out. */
+  nextTask: (go: () => void) => void;
   /** Requires the statistics screen's modules. */
   loadStatsScreen: () => unknown;
+  /** Readies what the screen's drawing of its figures would wait for; run with the modules. */
+  warmFigures: () => void;
+}
+
+export interface FirstShowing {
+  /**
+   * The controller's hook as its start-up is about to report ready: issues the statistics
+   * reads when the first screen is the statistics tab, and answers once they went out, so the
+   * database answers them while the page draws.
+   */
+  beforeReady(state: Pick<AppState, 'settings'>): Promise<void>;
+  /** Answers once the first showing's figures are in (at once when none were read for it). */
+  figuresIn(): Promise<void>;
 }
 
 /**
  * The start-up's part in the first screen's figures. As the start-up ends, with the tab bar
- * about to be drawn on the statistics tab, the screen's reads are issued, so the database
- * answers them while the page draws; the screen takes them as it is first shown. Once the
- * first screen is drawn, reads nobody took are dropped, and in the next idle moment the
- * statistics screen's modules are loaded and, if its reads didn't run yet, they run once
- * with their answers unused, so its statements and pages are ready when it is first tapped.
+ * about to be drawn on the statistics tab, the screen's reads are issued, before the page
+ * draws; the screen takes them as it is first shown. Once the first screen is drawn, reads
+ * nobody took are dropped, and in the next idle moment the statistics screen's modules are
+ * loaded and, if its reads didn't run yet, they run once with their answers unused, so its
+ * statements and pages are ready when it is first tapped.
  */
-export function prepareFirstShowing(deps: FirstShowingDeps): void {
-  const { controller, reads, services } = deps;
+export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
+  const { reads, services } = deps;
   let started = false;
-  const unsubscribe = controller.subscribe(check);
-  function check() {
-    const state = controller.getState();
-    if (!state.ready) return;
-    unsubscribe();
-    if (!deps.opensOnStats || !isSet(state.settings.onboarded) || started) return;
-    started = true;
-    reads.start(services);
-  }
-  check();
+  let settled: Promise<void> = Promise.resolve();
   deps.afterFirstScreen(() => {
     reads.drop();
     deps.whenIdle(() => {
       deps.loadStatsScreen();
+      deps.warmFigures();
       if (!started) startStatsReads(services, FIRST_STATS_RANGE);
     });
   });
+  return {
+    beforeReady(state) {
+      if (!deps.opensOnStats || !isSet(state.settings.onboarded) || started) {
+        return Promise.resolve();
+      }
+      started = true;
+      const issued = reads.start(services);
+      if (issued) settled = Promise.all(issued.figures).then(() => undefined);
+      return new Promise((resolve) => deps.nextTask(resolve));
+    },
+    figuresIn: () => settled,
+  };
 }

@@ -1,12 +1,12 @@
 import { Ionicons } from '../../components/Ionicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, BottomSheet, LetterTile, SheetHeader } from '../../components';
+import { AppText, BottomSheet, LetterTile, SearchField, SheetHeader } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import type { InstalledApp } from '../../native/types';
 import { useServices } from '../../state/ServicesProvider';
-import { Font, Radius, Spacing, useTheme } from '../../theme';
+import { Spacing, useTheme } from '../../theme';
 import { useInstalledApps } from '../useInstalledApps';
 import { pickableApps, sortInstalledApps } from './pickableApps';
 
@@ -43,20 +43,7 @@ export function AppPickerModal({ visible, existing, onClose, onPick }: AppPicker
       testID="app-picker"
     >
       <SheetHeader title={t('limits.pickApp')} closeLabel={t('common.cancel')} onClose={onClose} />
-      <View style={[styles.search, { backgroundColor: colors.bg, borderColor: colors.border }]}>
-        <Ionicons name="search" size={18} color={colors.textSec} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('appSelect.search')}
-          placeholderTextColor={colors.textSec}
-          accessibilityLabel={t('appSelect.search')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={[styles.searchInput, { color: colors.text }]}
-        />
-      </View>
+      <SearchField value={search} onChangeText={setSearch} fill={colors.bg} style={styles.search} />
       {loading ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={colors.primary} testID="picker-loading" />
@@ -92,22 +79,7 @@ export function AppPickerModal({ visible, existing, onClose, onPick }: AppPicker
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderRadius: Radius.md,
-    marginBottom: Spacing.sm,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 44,
-    fontFamily: Font.regular,
-    fontSize: 15,
-    paddingVertical: 12,
-  },
+  search: { marginBottom: Spacing.sm },
   busy: { paddingVertical: Spacing.xl, alignItems: 'center' },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

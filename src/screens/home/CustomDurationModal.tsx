@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { AppText, BottomSheet, PrimaryButton } from '../../components';
+import { FormSheet } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { Font, Radius, Spacing, useTheme } from '../../theme';
+import { Font, Radius, useTheme } from '../../theme';
 
 export interface CustomDurationModalProps {
   visible: boolean;
@@ -24,21 +24,16 @@ export function CustomDurationModal({
   const { t } = useLanguage();
   const { colors } = useTheme();
   return (
-    <BottomSheet
+    <FormSheet
       visible={visible}
-      label={t('home.customDuration')}
+      title={t('home.customDuration')}
+      hint={t('home.minutesRange')}
       onClose={onClose}
-      closeOnScrimPress
       closeLabel={t('common.cancel')}
-      animation="fade"
+      buttonTitle={t('common.apply')}
+      onButton={onApply}
       testID="custom-sheet"
     >
-      <AppText weight="bold" size={20} heading={2}>
-        {t('home.customDuration')}
-      </AppText>
-      <AppText color={colors.textSec} size={13} style={styles.range}>
-        {t('home.minutesRange')}
-      </AppText>
       <TextInput
         value={text}
         onChangeText={onChangeText}
@@ -54,13 +49,11 @@ export function CustomDurationModal({
           { backgroundColor: colors.bg, borderColor: colors.border, color: colors.text },
         ]}
       />
-      <PrimaryButton title={t('common.apply')} onPress={onApply} />
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  range: { marginTop: Spacing.xs, marginBottom: Spacing.md },
   field: {
     fontFamily: Font.semibold,
     fontSize: 32,
@@ -68,6 +61,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radius.md,
     paddingVertical: 12,
-    marginBottom: Spacing.md,
   },
 });

@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppText, BottomSheet, PrimaryButton } from '../../components';
+import { FormSheet } from '../../components';
 import type { Settings } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import type { UpdateSetting } from '../../state/types';
-import { Spacing, useTheme } from '../../theme';
 import { StepperRow } from './StepperRow';
 import {
   POMODORO_STEPPERS,
   pomodoroValue,
   steppedValue,
+  stepperText,
   type PomodoroSettingKey,
-  type StepperSpec,
-} from './pomodoroSettings';
+  type PomodoroStepper,
+} from '../pomodoroSteppers';
 
 export interface PomodoroAdjustModalProps {
   visible: boolean;
@@ -30,54 +29,40 @@ export function PomodoroAdjustModal({
   updateSetting,
 }: PomodoroAdjustModalProps) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
   // The app state takes a value only once it is stored; quick presses step from the last
   // value asked for, so none of them is lost.
   const [requested, setRequested] = useState<Partial<Record<PomodoroSettingKey, number>>>({});
   const valueOf = (setting: PomodoroSettingKey) =>
     requested[setting] ?? pomodoroValue(settings, setting);
-  const press = (spec: StepperSpec, direction: -1 | 1) => {
-    const next = steppedValue(spec, valueOf(spec.setting), direction);
-    setRequested((current) => ({ ...current, [spec.setting]: next }));
-    void updateSetting(spec.setting, next);
+  const press = (spec: PomodoroStepper, direction: -1 | 1) => {
+    const next = steppedValue(spec, valueOf(spec.key), direction);
+    setRequested((current) => ({ ...current, [spec.key]: next }));
+    void updateSetting(spec.key, next);
   };
   const close = () => {
     setRequested({});
     onClose();
   };
   return (
-    <BottomSheet
+    <FormSheet
       visible={visible}
-      label={t('home.pomodoroAdjust')}
+      title={t('home.pomodoroAdjust')}
+      hint={t('pomodoro.longBreakHint')}
       onClose={close}
-      closeOnScrimPress
       closeLabel={t('common.done')}
-      animation="fade"
+      buttonTitle={t('common.done')}
+      onButton={close}
       testID="pomodoro-sheet"
     >
-      <AppText weight="bold" size={20} heading={2}>
-        {t('home.pomodoroAdjust')}
-      </AppText>
-      <AppText color={colors.textSec} size={13} style={styles.hint}>
-        {t('pomodoro.longBreakHint')}
-      </AppText>
-      <View style={styles.rows}>
-        {POMODORO_STEPPERS.map((spec) => (
-          <StepperRow
-            key={spec.setting}
-            label={t(spec.label)}
-            valueText={`${valueOf(spec.setting)}${spec.unit}`}
-            onMinus={() => press(spec, -1)}
-            onPlus={() => press(spec, 1)}
-          />
-        ))}
-      </View>
-      <PrimaryButton title={t('common.done')} onPress={close} />
-    </BottomSheet>
+      {POMODORO_STEPPERS.map((spec) => (
+        <StepperRow
+          key={spec.key}
+          label={t(spec.label)}
+          valueText={stepperText(spec, valueOf(spec.key))}
+          onMinus={() => press(spec, -1)}
+          onPlus={() => press(spec, 1)}
+        />
+      ))}
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  hint: { marginTop: Spacing.xs },
-  rows: { marginVertical: Spacing.md },
-});

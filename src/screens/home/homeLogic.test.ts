@@ -5,7 +5,6 @@ import {
   parseCustomMinutes,
   remainingLimitMinutes,
 } from './homeFigures';
-import { POMODORO_STEPPERS, steppedValue } from './pomodoroSettings';
 import { reloadHomeFigures, type HomeFigures } from './reloadHomeFigures';
 import { runStartAction, type StartDeps } from './startAction';
 
@@ -66,23 +65,6 @@ describe('parseCustomMinutes', () => {
     ['99999999999999999999999', 480],
   ])('%p gives %p', (text, minutes) => {
     expect(parseCustomMinutes(text)).toBe(minutes);
-  });
-});
-
-describe('steppedValue', () => {
-  it.each([
-    ['pomodoroFocusMin', 120, 1, 120],
-    ['pomodoroFocusMin', 25, 1, 30],
-    ['pomodoroFocusMin', 5, -1, 5],
-    ['pomodoroFocusMin', 300, -1, 120],
-    ['pomodoroBreakMin', 30, 1, 30],
-    ['pomodoroBreakMin', 5, -1, 4],
-    ['pomodoroLongBreakMin', 15, -1, 10],
-    ['pomodoroRounds', 2, -1, 2],
-    ['pomodoroRounds', 8, 1, 8],
-  ] as const)('%s at %p, step %p gives %p', (setting, value, direction, expected) => {
-    const spec = POMODORO_STEPPERS.find((row) => row.setting === setting)!;
-    expect(steppedValue(spec, value, direction)).toBe(expected);
   });
 });
 

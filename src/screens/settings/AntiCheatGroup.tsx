@@ -1,14 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Segmented, Switch } from '../../components';
 import type { MathDifficulty } from '../../db/database';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { Spacing } from '../../theme';
-import { BlockHeading } from './BlockHeading';
+import { ChoiceBlock } from './ChoiceBlock';
 import { Divider } from './Divider';
-import { NotSaved } from './NotSaved';
-import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
+import { SwitchRow } from './SwitchRow';
 import { MATH_DIFFICULTIES } from './settingsOptions';
 
 export interface AntiCheatGroupProps {
@@ -25,50 +20,32 @@ export function AntiCheatGroup(props: AntiCheatGroupProps) {
   const { t } = useLanguage();
   return (
     <SettingsGroup label={t('settings.sectionAntiCheat')}>
-      <SettingRow
+      <SwitchRow
         icon="lock-open-outline"
         label={t('settings.emergencyUnlock')}
         sub={t('settings.emergencyUnlockSub')}
         settingKey="emergencyUnlock"
-        right={
-          <Switch
-            value={props.emergencyUnlock}
-            onChange={props.onEmergencyUnlock}
-            accessibilityLabel={t('settings.emergencyUnlock')}
-          />
-        }
+        value={props.emergencyUnlock}
+        onChange={props.onEmergencyUnlock}
       />
       <Divider />
-      <SettingRow
+      <SwitchRow
         icon="shield-half-outline"
         label={t('settings.strictMode')}
         sub={props.strictMode ? t('settings.strictModeOn') : t('settings.strictModeOff')}
         settingKey="strictMode"
-        right={
-          <Switch
-            value={props.strictMode}
-            onChange={props.onStrictMode}
-            accessibilityLabel={t('settings.strictMode')}
-          />
-        }
+        value={props.strictMode}
+        onChange={props.onStrictMode}
       />
       <Divider flush />
-      <View style={styles.block}>
-        <BlockHeading>{t('settings.mathDifficulty')}</BlockHeading>
-        <Segmented
-          accessibilityLabel={t('settings.mathDifficulty')}
-          options={MATH_DIFFICULTIES.map((key) => ({ key, label: t(`difficulty.${key}`) }))}
-          value={props.mathDifficulty}
-          onChange={props.onMathDifficulty}
-          fitLabels
-        />
-        <NotSaved keys={['mathDifficulty']} style={styles.note} />
-      </View>
+      <ChoiceBlock<MathDifficulty>
+        heading={t('settings.mathDifficulty')}
+        options={MATH_DIFFICULTIES.map((key) => ({ key, label: t(`difficulty.${key}`) }))}
+        value={props.mathDifficulty}
+        onChange={props.onMathDifficulty}
+        fitLabels
+        settingKey="mathDifficulty"
+      />
     </SettingsGroup>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { paddingVertical: Spacing.md - 4 },
-  note: { marginTop: Spacing.sm },
-});

@@ -1,13 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  AppText,
-  selectionTick,
-  Switch,
-  TOUCH_TARGET,
-  touchArea,
-  WORD_GAP,
-} from '../../components';
+import { AppText, selectionTick, TOUCH_TARGET, touchArea, WORD_GAP } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Radius, Spacing, useTheme } from '../../theme';
 import { BlockHeading } from './BlockHeading';
@@ -16,6 +9,7 @@ import { NotSaved } from './NotSaved';
 import { scheduledDays, WEEKDAY_ORDER } from './scheduleDays';
 import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
+import { SwitchRow } from './SwitchRow';
 import { DEFAULT_DURATION_CHOICES } from './settingsOptions';
 
 export type ScheduleEdge = 'start' | 'end';
@@ -103,18 +97,13 @@ export function BlockingGroup(props: BlockingGroupProps) {
         }
       />
       <Divider />
-      <SettingRow
+      <SwitchRow
         icon="calendar-outline"
         label={t('settings.schedule')}
         sub={scheduleEnabled ? t('settings.scheduleOn') : t('settings.scheduleOff')}
         settingKey="scheduleEnabled"
-        right={
-          <Switch
-            value={scheduleEnabled}
-            onChange={props.onScheduleEnabled}
-            accessibilityLabel={t('settings.schedule')}
-          />
-        }
+        value={scheduleEnabled}
+        onChange={props.onScheduleEnabled}
       />
       {scheduleEnabled ? <SchedulePanel {...props} /> : null}
       <Divider />

@@ -1,8 +1,8 @@
-import { Switch } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Divider } from './Divider';
 import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
+import { SwitchRow } from './SwitchRow';
 import { APP_VERSION } from './settingsOptions';
 
 export interface GeneralGroupProps {
@@ -36,17 +36,12 @@ export function GeneralGroup(props: GeneralGroupProps) {
         onPress={props.onPermissions}
       />
       <Divider />
-      <SettingRow
+      <SwitchRow
         icon="notifications-outline"
         label={t('settings.notifications')}
         settingKey="notificationsEnabled"
-        right={
-          <Switch
-            value={props.notificationsEnabled}
-            onChange={props.onNotifications}
-            accessibilityLabel={t('settings.notifications')}
-          />
-        }
+        value={props.notificationsEnabled}
+        onChange={props.onNotifications}
       />
       <Divider />
       <SettingRow

@@ -1,8 +1,8 @@
-import { Switch } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import { Divider } from './Divider';
 import { SettingRow } from './SettingRow';
 import { SettingsGroup } from './SettingsGroup';
+import { SwitchRow } from './SwitchRow';
 
 export interface MotivationGroupProps {
   quotesEnabled: boolean;
@@ -16,18 +16,13 @@ export function MotivationGroup(props: MotivationGroupProps) {
   const { t } = useLanguage();
   return (
     <SettingsGroup label={t('settings.sectionMotivation')}>
-      <SettingRow
+      <SwitchRow
         icon="chatbox-ellipses-outline"
         label={t('settings.quotes')}
         sub={t('settings.quotesSub')}
         settingKey="quotesEnabled"
-        right={
-          <Switch
-            value={props.quotesEnabled}
-            onChange={props.onQuotesEnabled}
-            accessibilityLabel={t('settings.quotes')}
-          />
-        }
+        value={props.quotesEnabled}
+        onChange={props.onQuotesEnabled}
       />
       <Divider />
       <SettingRow

@@ -3,7 +3,12 @@ import { useLanguage } from '../../i18n/LanguageProvider';
 import { StepperRow } from '../home/StepperRow';
 import { Divider } from './Divider';
 import { NotSaved } from './NotSaved';
-import { POMODORO_STEPPERS, stepperValue, type PomodoroStepper } from './pomodoroSteppers';
+import {
+  POMODORO_STEPPERS,
+  pomodoroValue,
+  stepperText,
+  type PomodoroStepper,
+} from '../pomodoroSteppers';
 import { SettingsGroup } from './SettingsGroup';
 
 export interface PomodoroGroupProps {
@@ -17,13 +22,13 @@ export function PomodoroGroup({ settings, onStep }: PomodoroGroupProps) {
   return (
     <SettingsGroup label={t('settings.sectionPomodoro')}>
       {POMODORO_STEPPERS.map((stepper, index) => {
-        const value = stepperValue(settings[stepper.key], stepper);
+        const value = pomodoroValue(settings, stepper.key);
         return [
           index > 0 ? <Divider flush key={`${stepper.key}-line`} /> : null,
           <StepperRow
             key={stepper.key}
             label={t(stepper.label)}
-            valueText={stepper.minutes ? `${value}m` : String(value)}
+            valueText={stepperText(stepper, value)}
             onMinus={() => onStep(stepper, -1)}
             onPlus={() => onStep(stepper, 1)}
           />,

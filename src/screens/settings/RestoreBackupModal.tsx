@@ -1,10 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { AppText, BottomSheet, PrimaryButton } from '../../components';
-import { Ionicons } from '../../components/Ionicons';
+import { QuestionSheet, SheetLine } from '../../components';
 import type { BackupSummary } from '../../db/backup';
 import { useLanguage } from '../../i18n/LanguageProvider';
-import { Spacing, useTheme } from '../../theme';
 import { formatDate } from '../stats/format';
 
 export interface RestoreBackupModalProps {
@@ -23,7 +19,6 @@ export function RestoreBackupModal({
   onCancel,
 }: RestoreBackupModalProps) {
   const { t, lang } = useLanguage();
-  const { colors } = useTheme();
   const shown = summary ?? { sessions: 0, firstDay: null, lastDay: null, achievements: 0 };
   const sessions =
     shown.sessions === 0 || shown.firstDay === null || shown.lastDay === null
@@ -39,66 +34,21 @@ export function RestoreBackupModal({
       : 'backup.summaryAchievements_other',
     { count: shown.achievements },
   );
-  const cancel = () => {
-    if (!restoring) onCancel();
-  };
   return (
-    <BottomSheet
+    <QuestionSheet
       visible={summary !== null}
-      label={t('backup.confirmTitle')}
-      onClose={cancel}
-      closeOnScrimPress
-      closeLabel={t('common.cancel')}
+      title={t('backup.confirmTitle')}
+      badgeIcon="cloud-download-outline"
+      confirmTitle={t('backup.restore')}
+      confirmIcon="cloud-download"
+      onConfirm={onRestore}
+      onCancel={onCancel}
+      busy={restoring}
       testID="restore-sheet"
     >
-      <View style={styles.body}>
-        <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-          <Ionicons name="cloud-download-outline" size={34} color={colors.primaryDark} />
-        </View>
-        <AppText weight="bold" size={20} heading={2} style={styles.centred}>
-          {t('backup.confirmTitle')}
-        </AppText>
-        <AppText weight="semibold" style={styles.centred} testID="restore-sessions">
-          {sessions}
-        </AppText>
-        <AppText weight="semibold" style={styles.centred} testID="restore-achievements">
-          {achievements}
-        </AppText>
-        <AppText color={colors.textSec} style={styles.centred}>
-          {t('backup.confirmBody')}
-        </AppText>
-      </View>
-      <PrimaryButton
-        title={t('backup.restore')}
-        icon="cloud-download"
-        loading={restoring}
-        onPress={onRestore}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.cancel')}
-        accessibilityState={{ disabled: restoring }}
-        disabled={restoring}
-        onPress={cancel}
-        style={({ pressed }) => [styles.cancel, { opacity: pressed || restoring ? 0.6 : 1 }]}
-      >
-        <AppText weight="semibold" color={colors.textSec}>
-          {t('common.cancel')}
-        </AppText>
-      </Pressable>
-    </BottomSheet>
+      <SheetLine testID="restore-sessions">{sessions}</SheetLine>
+      <SheetLine testID="restore-achievements">{achievements}</SheetLine>
+      <SheetLine explains>{t('backup.confirmBody')}</SheetLine>
+    </QuestionSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: Spacing.sm + 4, marginBottom: Spacing.lg },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centred: { textAlign: 'center' },
-  cancel: { alignItems: 'center', paddingVertical: 14, marginTop: Spacing.xs },
-});

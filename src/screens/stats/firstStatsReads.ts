@@ -2,14 +2,17 @@ import type { StatsRange } from '../../db/statistics';
 import { startStatsReads, type StatsReadDeps, type StatsReads } from './statsFigures';
 
 /**
- * The statistics screen's reads for its first showing, issued while the start-up still draws,
- * so the database works while the page builds the screen. They belong to that one showing:
- * the screen takes them once as it is first shown, and once the first screen is up they are
- * dropped, so any later showing reads afresh.
+ * The statistics screen's reads issued ahead of a showing, so the database works while the page
+ * builds the screen: the first showing's, issued while the start-up still draws, and a press on
+ * the screen's tab's. They belong to that one showing: the screen takes them as it is shown.
+ * The first showing's are dropped once the first screen is up, a press's when no showing took
+ * them soon after it, so any other showing reads afresh.
  */
 export interface FirstStatsReads {
-  /** Issues the reads of the range the screen opens with. */
-  start(deps: StatsReadDeps): void;
+  /** Issues the reads of the range the screen opens with; answers them (none once taken). */
+  start(deps: StatsReadDeps): StatsReads | undefined;
+  /** Issues the reads for the showing a press on the tab brings, in the range last shown. */
+  press(deps: StatsReadDeps): void;
   /** The reads issued for this showing, once; none for another range or after `drop`. */
   take(range: StatsRange): StatsReads | undefined;
   drop(): void;
@@ -18,19 +21,35 @@ export interface FirstStatsReads {
 /** The range the statistics screen opens with. */
 export const FIRST_STATS_RANGE: StatsRange = 'today';
 
-export function createFirstStatsReads(): FirstStatsReads {
+/** How long after a press its reads still count as this showing's. */
+export const PRESS_READS_MS = 1000;
+
+/** `steadyNow`: a clock nobody sets, for a press's reads' age; `performance.now` when left out. */
+export function createFirstStatsReads(
+  steadyNow: () => number = () => performance.now(),
+): FirstStatsReads {
   let held: StatsReads | undefined;
   let done = false;
+  let pressed: { reads: StatsReads; at: number } | undefined;
+  let lastRange = FIRST_STATS_RANGE;
   return {
     start(deps) {
-      if (done || held) return;
+      if (done || held) return held;
       held = startStatsReads(deps, FIRST_STATS_RANGE);
+      return held;
+    },
+    press(deps) {
+      pressed = { reads: startStatsReads(deps, lastRange), at: steadyNow() };
     },
     take(range) {
-      const reads = held?.range === range ? held : undefined;
+      lastRange = range;
+      const first = held?.range === range ? held : undefined;
+      const fresh =
+        pressed && steadyNow() - pressed.at <= PRESS_READS_MS ? pressed.reads : undefined;
       held = undefined;
+      pressed = undefined;
       done = true;
-      return reads;
+      return first ?? (fresh?.range === range ? fresh : undefined);
     },
     drop() {
       held = undefined;

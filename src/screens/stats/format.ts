@@ -21,6 +21,14 @@ function dateFormat(locale: string): Intl.DateTimeFormat {
   return format;
 }
 
+/**
+ * Makes the date formats before the first date is shown: the browser's first one loads its
+ * locale data, long enough to hold up the screen that shows it.
+ */
+export function warmDateFormats(): void {
+  for (const lang of ['en', 'de']) formatDate(0, lang);
+}
+
 /** A moment as its local calendar date in the language's locale; empty when it can't be shown. */
 export function formatDate(ms: number, lang: Language | string): string {
   try {

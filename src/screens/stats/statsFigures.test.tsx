@@ -155,7 +155,7 @@ describe('summariseAttempts', () => {
 describe('the first showing’s reads, started before the screen is shown', () => {
   it('are taken by the first showing instead of reading twice; every later showing reads afresh', async () => {
     const { loader, pending, take, figures, store, blocker } = heldSources();
-    const first = createFirstStatsReads();
+    const first = createFirstStatsReads(() => 0);
     first.start({ store, blocker });
     expect(pending).toHaveLength(10);
     loader.load('today', first.take('today'));
@@ -179,12 +179,38 @@ describe('the first showing’s reads, started before the screen is shown', () =
     ],
   ])('are never handed to a showing after %s', async (_, before) => {
     const { loader, pending, store, blocker } = heldSources();
-    const first = createFirstStatsReads();
+    const first = createFirstStatsReads(() => 0);
     first.start({ store, blocker });
     before(first);
     first.start({ store, blocker });
     expect(pending).toHaveLength(10);
     loader.load('today', first.take('today'));
     expect(pending).toHaveLength(20);
+  });
+});
+
+describe('a press on the tab’s reads, started before the screen is drawn', () => {
+  it.each([
+    ['taken by the showing that follows the press', 'today', 999, 10],
+    ['not taken once they are a second old', 'today', 1001, 20],
+    ['not taken by a showing of another range', 'week', 0, 20],
+  ])('are %s', async (_, range, age, reads) => {
+    const { loader, pending, store, blocker } = heldSources();
+    let now = 0;
+    const first = createFirstStatsReads(() => now);
+    first.drop();
+    first.press({ store, blocker });
+    expect(pending).toHaveLength(10);
+    now = age;
+    loader.load(range as 'today' | 'week', first.take(range as 'today' | 'week'));
+    expect(pending).toHaveLength(reads);
+  });
+
+  it('are read in the range the screen showed last', () => {
+    const { pending, store, blocker } = heldSources();
+    const first = createFirstStatsReads(() => 0);
+    first.take('month');
+    first.press({ store, blocker });
+    expect(pending.some((read) => read.args.includes(30))).toBe(true);
   });
 });
