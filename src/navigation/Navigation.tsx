@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSet } from '../db/database';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useApp } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from '../screens/ServicesProvider';
 import { Ionicons } from '../components/Ionicons';
 import { Font, useReducedMotion, useTheme } from '../theme';
 import { onAppForeground, onLinkOpened } from './appEvents';

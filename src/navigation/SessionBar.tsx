@@ -7,7 +7,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import { formatCountdown, isInBreak, phaseLabel } from '../screens/activeSession/countdown';
 import { BlockingOffLine } from '../screens/health/BlockingOffLine';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from '../screens/ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 
 const TICK_MS = 1000;

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useLanguage } from '../i18n/LanguageProvider';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from '../screens/ServicesProvider';
 import { renderScreens } from './testing';
 
 function Probe() {

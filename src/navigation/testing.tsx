@@ -16,7 +16,7 @@ import { recordingComponent, type ComponentAnswers } from '../native/testing';
 import { AppProvider } from '../state/AppProvider';
 import { createFocusController } from '../state/focusController';
 import type { PickedFile, PlatformServices, SharedFile } from '../shared/platformServices';
-import { ServicesProvider, type Services } from '../state/ServicesProvider';
+import { ServicesProvider, type Services } from '../screens/ServicesProvider';
 import type { MotionPreference } from '../theme/motion';
 import { ReducedMotionProvider } from '../theme/ReducedMotionProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';

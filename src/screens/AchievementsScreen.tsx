@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACHIEVEMENTS } from '../achievements/catalog';
 import { AppText, Card, touchArea } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
 import { AchievementTile } from './stats/AchievementTile';
 import { unlockMap } from './stats/unlocks';

@@ -10,7 +10,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
 import { sessionBlockProblem } from '../state/blockingHealth';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 import { elapsedFraction, formatCountdown, isInBreak, phaseLabel } from './activeSession/countdown';
 import { ProgressRing } from './activeSession/ProgressRing';

@@ -9,7 +9,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import type { InstalledApp } from '../native/types';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 import { AppPickerModal } from './appLimits/AppPickerModal';
 import { NEW_LIMIT_MINUTES } from './appLimits/durationEditor';

@@ -7,7 +7,7 @@ import { randomQuote } from '../data/quotes';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector, useHistoryEvents } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { blockingReason, type BlockingReason } from './blocker/blockingReason';
 import { shownAppName } from './blockedAppName';
 import { useShownReads } from './useShownReads';

@@ -18,7 +18,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import { useEscapeHold } from '../navigation/escapeBack';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Font, Radius, Spacing, useTheme } from '../theme';
 import { giveUp } from './giveUp';
 import { GiveUpNotSaved } from './GiveUpNotSaved';

@@ -7,7 +7,7 @@ import { AppText, PrimaryButton, Segmented, touchArea } from '../components';
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { HomeScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
 import { CustomDurationModal } from './home/CustomDurationModal';
 import { DurationPicker } from './home/DurationPicker';

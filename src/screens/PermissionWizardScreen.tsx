@@ -5,7 +5,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import { onAppForeground } from '../navigation/appEvents';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { createWizardFinisher, stackNavigation, type Timers } from './permissions/finishWizard';
 import { PermissionWizardView } from './permissions/PermissionWizardView';
 import { createStatusChecker } from './permissions/statusChecker';

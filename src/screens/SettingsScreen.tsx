@@ -12,7 +12,7 @@ import { isLanguage } from '../i18n/translate';
 import { useAppRestart } from '../navigation/appRestart';
 import type { TabScreenProps } from '../navigation/types';
 import { useAppSelector } from '../state/AppProvider';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Spacing, useTheme } from '../theme';
 import { healthSummary, healthTime } from './health/healthTexts';
 import { useHealthAction } from './health/useHealthAction';

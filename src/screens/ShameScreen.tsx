@@ -6,7 +6,7 @@ import { AppText, CentredScreen, IconBadge, notifyError, PrimaryButton } from '.
 import { useLanguage } from '../i18n/LanguageProvider';
 import type { RootScreenProps } from '../navigation/types';
 import { useHeldScreen } from '../navigation/useHeldScreen';
-import { useServices } from '../state/ServicesProvider';
+import { useServices } from './ServicesProvider';
 import { Radius, Spacing, useTheme } from '../theme';
 
 /** The badge's translucent red, the one fixed fill the design names for this screen. */

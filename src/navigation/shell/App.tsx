@@ -7,7 +7,7 @@ import { AchievementToast } from '../../components/AchievementToast';
 import { PlatformHost } from '../../components/platformServices';
 import { LanguageProvider } from '../../i18n/LanguageProvider';
 import { AppProvider } from '../../state/AppProvider';
-import { ServicesProvider, useServices } from '../../state/ServicesProvider';
+import { ServicesProvider, useServices } from '../../screens/ServicesProvider';
 import { ReducedMotionProvider, ThemeProvider, useTheme } from '../../theme';
 import { AppRestartContext } from '../appRestart';
 import { Navigation } from '../Navigation';

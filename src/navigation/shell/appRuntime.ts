@@ -10,7 +10,7 @@ import {
   type FocusController,
   type FocusControllerDeps,
 } from '../../state/focusController';
-import type { Services } from '../../state/ServicesProvider';
+import type { Services } from '../../screens/ServicesProvider';
 import { onAppStateChange } from '../appEvents';
 import { createLockWatch } from './databaseLock';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { AppText, BottomSheet, LetterTile, SearchField, SheetHeader } from '../../components';
 import { useLanguage } from '../../i18n/LanguageProvider';
 import type { InstalledApp } from '../../native/types';
-import { useServices } from '../../state/ServicesProvider';
+import { useServices } from '../ServicesProvider';
 import { Spacing, useTheme } from '../../theme';
 import { useInstalledApps } from '../useInstalledApps';
 import { pickableApps, sortInstalledApps } from './pickableApps';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { FALLBACK_APPS } from '../../data/appCatalog';
-import { useServices } from '../../state/ServicesProvider';
+import { useServices } from '../ServicesProvider';
 import { useInstalledApps } from '../useInstalledApps';
 import { candidatesFrom, nameCompare } from './appSelection';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAppSelector } from '../../state/AppProvider';
-import { useServices } from '../../state/ServicesProvider';
+import { useServices } from '../ServicesProvider';
 import type { HealthAction } from './healthTexts';
 
 /** Carries out what fixes a blocking problem; the page it opens comes back by foreground. */

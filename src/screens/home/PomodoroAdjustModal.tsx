@@ -34,10 +34,10 @@ export function PomodoroAdjustModal({
   const [requested, setRequested] = useState<Partial<Record<PomodoroSettingKey, number>>>({});
   const valueOf = (setting: PomodoroSettingKey) =>
     requested[setting] ?? pomodoroValue(settings, setting);
-  const press = (spec: PomodoroStepper, direction: -1 | 1) => {
-    const next = steppedValue(spec, valueOf(spec.key), direction);
-    setRequested((current) => ({ ...current, [spec.key]: next }));
-    void updateSetting(spec.key, next);
+  const press = (stepper: PomodoroStepper, direction: -1 | 1) => {
+    const next = steppedValue(stepper, valueOf(stepper.key), direction);
+    setRequested((current) => ({ ...current, [stepper.key]: next }));
+    void updateSetting(stepper.key, next);
   };
   const close = () => {
     setRequested({});
@@ -54,13 +54,13 @@ export function PomodoroAdjustModal({
       onButton={close}
       testID="pomodoro-sheet"
     >
-      {POMODORO_STEPPERS.map((spec) => (
+      {POMODORO_STEPPERS.map((stepper) => (
         <StepperRow
-          key={spec.key}
-          label={t(spec.label)}
-          valueText={stepperText(spec, valueOf(spec.key))}
-          onMinus={() => press(spec, -1)}
-          onPlus={() => press(spec, 1)}
+          key={stepper.key}
+          label={t(stepper.label)}
+          valueText={stepperText(stepper, valueOf(stepper.key))}
+          onMinus={() => press(stepper, -1)}
+          onPlus={() => press(stepper, 1)}
         />
       ))}
     </FormSheet>

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { AppLimit } from '../../db/database';
-import { useServices } from '../../state/ServicesProvider';
+import { useServices } from '../ServicesProvider';
 import { useHistoryVersion } from '../useHistoryVersion';
 import { useShownReads } from '../useShownReads';
 import { INITIAL_FIGURES, reloadHomeFigures, type HomeFigures } from './reloadHomeFigures';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { StatsRange } from '../../db/statistics';
-import { useServices } from '../../state/ServicesProvider';
+import { useServices } from '../ServicesProvider';
 import { useHistoryVersion } from '../useHistoryVersion';
 import { useShownReads } from '../useShownReads';
 import { INITIAL_STATS_FIGURES, loadStatsFigures } from './statsFigures';

@@ -2,8 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Store } from '../db/database';
 import type { BlockerApi } from '../native/types';
-// eslint-disable-next-line no-restricted-imports -- the statistics screen's early reads ride with the seams; only their type
-import type { FirstStatsReads } from '../screens/stats/firstStatsReads';
+import type { FirstStatsReads } from './stats/firstStatsReads';
 import type { PlatformServices } from '../shared/platformServices';
 
 /**
