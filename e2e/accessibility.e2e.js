@@ -3,16 +3,17 @@
 // first start, a session start and Settings by keyboard alone.
 const {
   assertNoPageErrors,
-  blockInstagram,
   expectShown,
   expectVisible,
   frameColour,
   grantBlocking,
+  HOUR,
   openPhone,
   phoneScreen,
   restartApp,
+  sheet,
   simulator,
-  solveChallenge,
+  START,
   untilStill,
   waitForAppUp,
   waitForOrderUntil,
@@ -20,14 +21,14 @@ const {
 } = require('./app');
 const { expectAccessible, expectTouchTargets } = require('./axe');
 const { assert, screenshot } = require('./harness');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
+const stats = require('./screens/stats');
 const { historyFiles } = require('./historyFiles');
 
-// 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
 const HIGH_CONTRAST_KEY = 'zentrave.highContrast';
-const HOUR = 3600000;
-
-const sheet = (page, testId) => page.getByTestId(testId);
 
 /**
  * Waits for a sheet or dialog to be on screen, its layer to have become the active dialog
@@ -65,8 +66,8 @@ async function tour(page, check) {
   await expectShown(phone.getByText('Wall of shame'), 'the statistics');
   await check('the statistics');
 
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await expectShown(phone.getByText('Welcome back'), 'Home');
+  await home.open(phone);
+  await expectShown(home.welcome(phone), 'Home');
   await check('Home');
   await phone.getByRole('radio', { name: 'Custom duration' }).click();
   const custom = sheet(page, 'custom-sheet');
@@ -74,7 +75,7 @@ async function tour(page, check) {
   await check('the custom-duration sheet');
   await closeWithEscape(page, custom);
 
-  await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
+  await home.chooseMode(phone, 'Pomodoro');
   await phone.getByRole('button', { name: /^Pomodoro, / }).click();
   const pomodoro = sheet(page, 'pomodoro-sheet');
   await settled(pomodoro, 'the Pomodoro sheet');
@@ -82,7 +83,7 @@ async function tour(page, check) {
   await closeWithEscape(page, pomodoro);
 
   // No app blocked yet: the start leads to the app selection.
-  await phone.getByRole('button', { name: 'START POMODORO' }).click();
+  await home.pomodoroButton(phone).click();
   await expectShown(phone.getByText('Block apps', { exact: true }), 'the app selection');
   await check('the app selection');
   await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
@@ -94,47 +95,43 @@ async function tour(page, check) {
   await expectShown(phone.getByText('1 app blocked', { exact: true }), 'Home again', 20000);
 
   // Permissions missing: the start asks for them.
-  await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
+  await home.chooseMode(phone, 'Focus');
+  await home.startButton(phone).click();
   const permission = sheet(page, 'permission-sheet');
   await settled(permission, 'the permission sheet');
   await check('the permission sheet');
   await closeWithEscape(page, permission);
 
   await grantBlocking(page);
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+  await home.startFocus(phone);
   await check('the running session');
-  await phone.getByRole('button', { name: 'End session' }).click();
+  await session.endButton(phone).click();
   await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
   await check('the challenge');
-  const question = await phone.getByTestId('math-question').textContent();
-  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-  await phone.getByRole('button', { name: 'Check', exact: true }).click();
+  await session.solve(phone);
   await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
   await check('the confirmation');
   await page.clock.runFor(5000);
-  await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-  await expectShown(phone.getByText('This was surrender #1'), 'the shame screen');
+  await session.confirmButton(phone).click();
+  await expectShown(session.surrender(phone), 'the shame screen');
   await check('the shame screen');
-  await phone.getByRole('button', { name: 'I accept my shame' }).click();
+  await session.acceptShame(phone);
 
-  await phone.getByRole('tab', { name: 'Statistics' }).click();
+  await stats.open(phone);
   await phone.getByRole('button', { name: /^Achievements, / }).click();
   await expectShown(phone.getByText('1/18 unlocked'), 'the achievements');
   await check('the achievements');
   await phone.getByTestId('achievements-back').click();
 
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'a second session');
-  await page.getByRole('button', { name: 'Open Instagram' }).click();
-  await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
+  await home.open(phone);
+  await home.startFocus(phone, 'a second session');
+  await blocking.openOnPhone(page, 'Instagram');
+  await expectShown(blocking.blockedTitle(phone), 'the blocker overlay');
   await check('the blocker overlay');
-  await phone.getByRole('button', { name: 'Back to home screen' }).click();
+  await blocking.backToHome(phone);
   // The session runs on: the bar above the tab bar tells of it, over Home too.
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await expectShown(phone.getByText('Welcome back'), 'Home');
+  await home.open(phone);
+  await expectShown(home.welcome(phone), 'Home');
   await expectShown(phone.getByTestId('session-bar'), 'the session bar');
   await check('the session bar');
 
@@ -143,31 +140,31 @@ async function tour(page, check) {
   const { endEpochMs } = (await simulator(page, 'state')).session;
   await simulator(page, 'moveClock', HOUR);
   await waitForOrderUntil(page, endEpochMs + HOUR, 'the moved end sent to the phone');
-  await phone.getByRole('tab', { name: 'Statistics' }).click();
+  await stats.open(phone);
   const clockRow = phone.getByLabel(/^Clock changes: 1, last /);
   await expectShown(clockRow, 'the clock change on the wall of shame');
   await clockRow.scrollIntoViewIfNeeded();
   await check('the wall of shame with a clock change');
 
-  await phone.getByRole('tab', { name: 'Settings' }).click();
-  await expectShown(phone.getByText('BLOCKING', { exact: true }), 'the settings');
+  await settings.open(phone);
+  await expectShown(settings.blockingHeading(phone), 'the settings');
   await check('the settings');
-  await phone.getByRole('switch', { name: 'Strict mode' }).click();
-  const strict = sheet(page, 'strict-sheet');
+  await settings.strictSwitch(phone).click();
+  const strict = settings.strictSheet(page);
   await settled(strict, 'the strict-mode sheet');
   await check('the strict-mode sheet');
   await strict.getByRole('button', { name: 'Cancel' }).click();
   await strict.waitFor({ state: 'detached' });
 
-  await phone.getByRole('switch', { name: 'Schedule' }).click();
+  await settings.scheduleSwitch(phone).click();
   await phone.getByRole('button', { name: 'Start, 09:00' }).click();
   const picker = sheet(page, 'time-picker');
   await settled(picker, 'the time picker');
   await check('the time picker');
   await closeWithEscape(page, picker);
 
-  await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-  const quotes = sheet(page, 'quotes-editor');
+  await settings.customQuotesRow(phone).click();
+  const quotes = settings.quotesEditor(page);
   await settled(quotes, 'the quotes editor');
   await check('the quotes editor');
   await closeWithEscape(page, quotes);
@@ -185,21 +182,21 @@ async function tour(page, check) {
   await about.getByRole('button', { name: 'OK' }).click();
   await about.waitFor({ state: 'detached' });
 
-  await phone.getByRole('button', { name: /^CSV export/ }).click();
+  await settings.csvExportRow(phone).click();
   const share = sheet(page, 'share-sheet');
   await settled(share, 'the share sheet');
   await check('the share sheet');
   await closeWithEscape(page, share);
 
-  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+  await settings.dailyLimitsRow(phone).click();
   await expectShown(phone.getByText('No app limits yet'), 'the daily limits');
   await check('the daily limits');
   await phone.getByRole('button', { name: 'Add limit' }).click();
-  const apps = sheet(page, 'app-picker');
+  const apps = settings.appPicker(page);
   await settled(apps.getByRole('button', { name: 'Instagram' }), 'the app picker');
   await check('the app picker');
   await apps.getByRole('button', { name: 'Instagram', exact: true }).click();
-  const duration = sheet(page, 'duration-sheet');
+  const duration = settings.durationSheet(page);
   await settled(duration, 'the duration sheet');
   await check('the duration sheet');
   await duration.getByRole('button', { name: 'Save limit' }).click();
@@ -468,7 +465,7 @@ const keyboardJourney = {
     // Tabs are pressed with Space as well; the statistics behind take no focus.
     await tabTo(page, 'Settings', { role: 'tab' });
     await page.keyboard.press('Space');
-    await expectShown(phone.getByText('BLOCKING', { exact: true }), 'the settings');
+    await expectShown(settings.blockingHeading(phone), 'the settings');
     // The new screen's title has the focus; the screen's controls follow it.
     await expectTitleFocus(page, 'Settings');
     await tabTo(page, 'On', { role: 'radio', max: 60 });
@@ -507,7 +504,7 @@ const keyboardJourney = {
     // Home: arrow keys in the mode switch; the custom sheet gives focus back to its tile.
     await tabTo(page, 'Focus', { role: 'tab' });
     await page.keyboard.press('Enter');
-    await expectShown(phone.getByText('Welcome back'), 'Home');
+    await expectShown(home.welcome(phone), 'Home');
     await tabTo(page, 'Focus', { role: 'radio', back: true });
     await page.keyboard.press('ArrowRight');
     await expectVisible(checkedRadio(phone, 'Pomodoro'), 'Pomodoro by an arrow key');
@@ -533,7 +530,7 @@ const keyboardJourney = {
     await grantBlocking(page);
     await tabTo(page, 'START FOCUS');
     await page.keyboard.press('Enter');
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await expectShown(session.focusActive(phone), 'the running session');
     const ring = phone.getByRole('progressbar', { name: 'Time left' });
     await expectVisible(ring, 'the named ring');
     assert(/^\d\d:\d\d$/.test(await ring.getAttribute('aria-valuetext')), 'ring value');
@@ -642,7 +639,7 @@ const screenChangesJourney = {
     assert(clipped.length === 0, `tab labels cut off: ${clipped.join(', ')}`);
     await spacing.evaluate((style) => style.remove());
 
-    await phone.getByRole('tab', { name: 'Focus' }).click();
+    await home.open(phone);
     await expectTitleFocus(page, 'Zentrave');
     await page.waitForFunction(() => document.title === 'Focus – Zentrave');
     await phone.getByRole('button', { name: /^Blocked apps, / }).click();
@@ -650,25 +647,23 @@ const screenChangesJourney = {
     await page.waitForFunction(() => document.title === 'Block apps – Zentrave');
     // Escape: one step back, to Home and its title.
     await page.keyboard.press('Escape');
-    await expectShown(phone.getByText('Welcome back'), 'Home after Escape');
+    await expectShown(home.welcome(phone), 'Home after Escape');
     await expectTitleFocus(page, 'Zentrave');
     // An open sheet takes Escape for itself and the screen stays.
     await phone.getByRole('radio', { name: 'Custom duration' }).click();
     const custom = page.getByTestId('custom-sheet');
     await settled(custom, 'the custom-duration sheet');
     await closeWithEscape(page, custom);
-    await expectShown(phone.getByText('Welcome back'), 'Home under the closed sheet');
+    await expectShown(home.welcome(phone), 'Home under the closed sheet');
 
-    await blockInstagram(page, phone);
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
+    await home.blockInstagram(page, phone);
+    await home.startButton(phone).click();
     await expectTitleFocus(page, 'FOCUS ACTIVE');
     await page.waitForFunction(() => document.title === 'Focus session – Zentrave');
-    await phone.getByRole('button', { name: 'End session' }).click();
+    await session.endButton(phone).click();
     await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
     await page.waitForFunction(() => document.title === 'Emergency unlock – Zentrave');
-    const question = await phone.getByTestId('math-question').textContent();
-    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await session.solve(phone);
     await expectShown(phone.getByText('Are you SURE?'), 'the confirmation');
     // The lock is waited out: Escape leaves the confirmation where it is, and says nothing yet.
     await page.keyboard.press('Escape');
@@ -676,7 +671,7 @@ const screenChangesJourney = {
     const ready = 'You can now end the session with "Yes, end focus"';
     assert(!(await politeWords(page)).includes(ready), 'the confirm button announced too early');
     await page.clock.runFor(5000);
-    await expectVisible(phone.getByRole('button', { name: 'Yes, end focus' }), 'the free button');
+    await expectVisible(session.confirmButton(phone), 'the free button');
     await waitInPage(
       page,
       (words) =>
@@ -690,20 +685,18 @@ const screenChangesJourney = {
     await page.keyboard.press('Escape');
     await expectTitleFocus(page, 'FOCUS ACTIVE');
 
-    await phone.getByRole('button', { name: 'End session' }).click();
-    const again = await phone.getByTestId('math-question').textContent();
-    await phone.getByPlaceholder('Answer').fill(String(solveChallenge(again)));
-    await phone.getByRole('button', { name: 'Check', exact: true }).click();
+    await session.endButton(phone).click();
+    await session.solve(phone);
     await page.clock.runFor(5000);
-    await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-    await expectShown(phone.getByText('This was surrender #1'), 'the shame screen');
+    await session.confirmButton(phone).click();
+    await expectShown(session.surrender(phone), 'the shame screen');
     await page.waitForFunction(() => document.title === 'You gave up – Zentrave');
     // The shame screen is accepted, not escaped.
     await page.keyboard.press('Escape');
-    await expectShown(phone.getByText('This was surrender #1'), 'the shame screen after Escape');
+    await expectShown(session.surrender(phone), 'the shame screen after Escape');
 
     // The unlock toast lets taps through to the period buttons it may lie over.
-    await phone.getByRole('button', { name: 'I accept my shame' }).click();
+    await session.acceptShame(phone);
     await expectTitleFocus(page, 'Statistics');
     const toast = page.getByTestId('achievement-toast');
     await expectVisible(toast, 'the unlock toast');

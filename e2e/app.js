@@ -1,8 +1,15 @@
-// Steps the app journeys share: opening the phone, the first start, the simulator and its
-// call log, the checks of what is shown.
+// What every journey builds on: the phone opened and restarted, the simulator and its call log,
+// the checks of what is shown. The steps through the app's screens are in `screens/`.
 const { assert, openApp } = require('./harness');
 
 const TIME_ZONE = 'Europe/Berlin';
+
+// Tuesday, 22 December 2026, 10:00 in Berlin: inside the default 09:00–17:00 schedule.
+const START = Date.UTC(2026, 11, 22, 9, 0);
+const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
+
+const INSTAGRAM = 'com.instagram.android';
 
 /**
  * The app in its own context in Berlin's time zone. `fixedAt` makes Date.now stand still there;
@@ -83,55 +90,8 @@ async function grantOnSystemPage(page, switchLabel) {
   await settings.getByRole('button', { name: 'Back to app' }).click();
 }
 
-const PERMISSION_SWITCHES = [
-  ['usage', 'Permit usage access'],
-  ['overlay', 'Allow display over other apps'],
-  ['accessibility', 'Use Zentrave'],
-];
-
-/** The whole first start in English: language, three slides, the wizard granting everything. */
-async function finishOnboarding(page) {
-  const phone = phoneScreen(page);
-  await phone.getByRole('button', { name: 'Continue' }).click();
-  await phone.getByRole('button', { name: 'Next' }).click();
-  await phone.getByRole('button', { name: 'Next' }).click();
-  await phone.getByRole('button', { name: 'Set up permissions' }).click();
-  for (const [key, switchLabel] of PERMISSION_SWITCHES) {
-    const card = phone.getByTestId(`permission-${key}`);
-    await card.getByRole('button', { name: 'Open settings' }).click();
-    await grantOnSystemPage(page, switchLabel);
-    await card.getByText('Granted').waitFor();
-  }
-  await phone.getByRole('button', { name: 'Done' }).click();
-  await waitForPath(page, '/stats');
-}
-
-const ONBOARDING_EN = {
-  language: 'English',
-  buttons: ['Continue', 'Next', 'Next', 'Set up permissions', 'Do later'],
-};
-
-/**
- * Through the first-start screens with the permissions left for later; ends on Statistics,
- * shown once the first start is stored as done.
- */
-async function onboardLater(page, { language, buttons } = ONBOARDING_EN) {
-  const phone = phoneScreen(page);
-  await phone.getByRole('radio', { name: language }).click({ timeout: 30000 });
-  for (const title of buttons) {
-    await phone.getByRole('button', { name: title, exact: true }).click();
-  }
-  await waitForPath(page, '/stats');
-  return phone;
-}
-
-/** The first start in English with the permissions left for later, then Home. */
-async function onboardToHome(page) {
-  const phone = await onboardLater(page);
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await phone.getByText('Welcome back').waitFor();
-  return phone;
-}
+/** A sheet by its test id: the web build draws sheets over the whole page, outside the phone. */
+const sheet = (page, testId) => page.getByTestId(testId);
 
 /** Calls a method of the simulated phone's control panel in the page. */
 const simulator = (page, method, ...args) =>
@@ -141,28 +101,6 @@ const simulator = (page, method, ...args) =>
 async function grantBlocking(page) {
   await simulator(page, 'grant', 'overlay', true);
   await simulator(page, 'grant', 'accessibility', true);
-}
-
-/** From Home: Instagram switched on and saved, and the permissions blocking needs granted. */
-async function blockInstagram(page, phone) {
-  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
-  await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
-  await phone.getByRole('button', { name: 'Save (1)' }).click();
-  await expectShown(phone.getByText('1 app blocked', { exact: true }), 'one blocked app');
-  await grantBlocking(page);
-}
-
-/**
- * The whole first start in English, then Instagram chosen, so that a widget start has an app
- * to block; ends on Statistics.
- */
-async function finishOnboardingWithInstagram(page) {
-  await finishOnboarding(page);
-  const phone = phoneScreen(page);
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await blockInstagram(page, phone);
-  await phone.getByRole('tab', { name: 'Statistics' }).click();
-  await waitForPath(page, '/stats');
 }
 
 const simulatorCalls = (page, name) =>
@@ -204,8 +142,6 @@ async function waitInPage(page, predicate, arg, what, timeout = 10000) {
   }
 }
 
-const INSTAGRAM = 'com.instagram.android';
-
 /** Why the simulated phone blocks Instagram now: "session", "schedule", "limit" or null. */
 const instagramBlockReason = (page) => simulator(page, 'blockReason', INSTAGRAM);
 
@@ -217,23 +153,6 @@ const waitForInstagramBlock = (page, reason, what) =>
     [INSTAGRAM, reason],
     what,
   );
-
-/**
- * A journey that starts the app at `startAt` (a pinned clock), onboards to Home and blocks
- * Instagram with what blocking needs granted, then runs `body(page, phone)`.
- */
-function blockingJourney(name, startAt, body) {
-  return {
-    name,
-    run: async ({ browser, baseUrl }) => {
-      const { page, errors } = await openPhone(browser, baseUrl, { startAt });
-      const phone = await onboardToHome(page);
-      await blockInstagram(page, phone);
-      await body(page, phone);
-      assertNoPageErrors(errors);
-    },
-  };
-}
 
 /**
  * Waits until the app has ordered the phone to block until `end`. (The phone keeps an order
@@ -338,6 +257,10 @@ function assertNoPageErrors(errors) {
 
 module.exports = {
   TIME_ZONE,
+  START,
+  MINUTE,
+  HOUR,
+  INSTAGRAM,
   openPhone,
   phoneScreen,
   routePath,
@@ -346,13 +269,9 @@ module.exports = {
   restartApp,
   closeApp,
   grantOnSystemPage,
-  finishOnboarding,
-  finishOnboardingWithInstagram,
-  onboardLater,
-  onboardToHome,
+  sheet,
   simulator,
   grantBlocking,
-  blockInstagram,
   simulatorCalls,
   callNames,
   waitForCall,
@@ -362,7 +281,6 @@ module.exports = {
   waitForOrderUntil,
   instagramBlockReason,
   waitForInstagramBlock,
-  blockingJourney,
   expectValue,
   expectCount,
   untilStill,

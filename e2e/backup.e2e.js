@@ -5,19 +5,22 @@ const os = require('node:os');
 const path = require('node:path');
 
 const {
-  openPhone,
-  onboardLater,
-  phoneScreen,
-  expectVisible,
   assertNoPageErrors,
-  simulator,
-  grantBlocking,
-  restartApp,
   closeApp,
-  waitForPath,
+  expectVisible,
+  grantBlocking,
+  openPhone,
+  phoneScreen,
+  restartApp,
+  simulator,
   untilStill,
+  waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const home = require('./screens/home');
+const { onboardLater } = require('./screens/onboarding');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
 const { historyFiles } = require('./historyFiles');
 
 const BetterSqlite3 = require('better-sqlite3');
@@ -26,8 +29,7 @@ const FIXED_NOW = Date.UTC(2026, 11, 25, 9, 0);
 
 async function toSettings(page) {
   const phone = phoneScreen(page);
-  await phone.getByRole('tab', { name: 'Settings' }).click();
-  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  await settings.show(phone);
   return phone;
 }
 
@@ -80,7 +82,7 @@ async function storedFiles() {
  * a journal beside the database included.
  */
 async function storedSessions(context, app) {
-  await phoneScreen(app).getByRole('tab', { name: 'Settings' }).waitFor({ timeout: 30000 });
+  await settings.tab(phoneScreen(app)).waitFor({ timeout: 30000 });
   await closeApp(app);
   const reader = await context.newPage();
   await reader.goto(new URL('/favicon.ico', app.url()).href);
@@ -108,30 +110,24 @@ async function changeEverything(page, phone) {
     await phone.getByRole('switch', { name, exact: true }).click();
   }
   await phone.getByRole('button', { name: 'Save (2)' }).click();
-  await expectVisible(phone.getByText('Welcome back'), 'Home after saving');
+  await expectVisible(home.welcome(phone), 'Home after saving');
   phone = await toSettings(page);
-  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
-  await phone.getByRole('button', { name: 'Add limit' }).click();
-  await page
-    .getByTestId('app-picker')
-    .getByRole('button', { name: 'Instagram', exact: true })
-    .click();
-  const duration = page.getByTestId('duration-sheet');
-  await duration.getByRole('button', { name: 'Save limit' }).click();
-  await duration.waitFor({ state: 'detached' });
+  await settings.dailyLimitsRow(phone).click();
+  await settings.addLimit(page, phone, 'Instagram');
+  await settings.durationSheet(page).waitFor({ state: 'detached' });
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
   await back(page);
   await phone.getByRole('radio', { name: '60 minutes' }).click();
-  await phone.getByRole('switch', { name: 'Schedule' }).click();
-  await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
+  await settings.scheduleSwitch(phone).click();
+  await settings.emergencyUnlockSwitch(phone).click();
   await phone.getByRole('radio', { name: 'Hard' }).click();
   await phone.getByRole('radio', { name: 'Dark' }).click();
   await phone
     .getByRole('radiogroup', { name: 'Higher contrast' })
     .getByRole('radio', { name: 'On', exact: true })
     .click();
-  await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-  const editor = page.getByTestId('quotes-editor');
+  await settings.customQuotesRow(phone).click();
+  const editor = settings.quotesEditor(page);
   await editor.getByLabel('New quote', { exact: true }).fill('One thing at a time');
   await editor.getByRole('button', { name: 'Add new quote' }).click();
   await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');
@@ -139,10 +135,10 @@ async function changeEverything(page, phone) {
   await editor.waitFor({ state: 'detached' });
   // A surrender: with the emergency unlock off, ending gives up at once.
   await grantBlocking(page);
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await phone.getByRole('button', { name: 'End session' }).click();
-  await phone.getByRole('button', { name: 'I accept my shame' }).click();
+  await home.open(phone);
+  await home.startButton(phone).click();
+  await session.endButton(phone).click();
+  await session.acceptShame(phone);
   await waitForPath(page, '/stats');
 }
 
@@ -206,13 +202,13 @@ async function everything(page, before = {}) {
   await expectVisible(phone.getByText('Locked', { exact: true }).first(), 'the achievements');
   seen.achievements = await text('achievements');
   await restartApp(page, '/settings');
-  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  await expectVisible(settings.blockingHeading(phone), 'the settings tab');
   seen.settings = await text('settings');
-  await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+  await settings.dailyLimitsRow(phone).click();
   await expectVisible(phone.getByText('0 of 30 min today'), 'the limit');
   seen.limits = await text('limits');
   await back(page);
-  await phone.getByRole('button', { name: /^CSV export/ }).click();
+  await settings.csvExportRow(phone).click();
   const share = page.getByTestId('share-sheet');
   seen.csv = await share.getByTestId('shared-text').innerText();
   await share.getByRole('button', { name: 'Close' }).click();
@@ -304,8 +300,8 @@ module.exports = [
       const { page, errors } = await openPhone(browser, baseUrl);
       await onboardLater(page);
       const phone = await toSettings(page);
-      await phone.getByRole('button', { name: /^Custom quotes/ }).click();
-      const editor = page.getByTestId('quotes-editor');
+      await settings.customQuotesRow(phone).click();
+      const editor = settings.quotesEditor(page);
       await editor.getByLabel('New quote', { exact: true }).fill('Mine');
       await editor.getByRole('button', { name: 'Add new quote' }).click();
       await expectVisible(editor.getByText('Mine', { exact: true }), 'the quote');
@@ -354,12 +350,12 @@ module.exports = [
       await phone.getByRole('switch', { name: 'Instagram', exact: true }).click();
       await phone.getByRole('button', { name: 'Save (1)' }).click();
       await grantBlocking(page);
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectVisible(phone.getByRole('button', { name: 'End session' }), 'the session');
+      await home.startButton(phone).click();
+      await expectVisible(session.endButton(phone), 'the session');
       const running = (await simulator(page, 'state')).session;
       await restartApp(page, '/settings');
       phone = phoneScreen(page);
-      await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+      await expectVisible(settings.blockingHeading(phone), 'the settings tab');
       const backup = await backUp(page, phone);
       await phone.getByRole('button', { name: /^Restore from a backup/ }).click();
       const refused = page.getByRole('dialog').filter({ hasText: 'A session is running' });

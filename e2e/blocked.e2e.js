@@ -6,45 +6,33 @@ const {
   closeApp,
   expectShown,
   expectVisible,
-  finishOnboardingWithInstagram,
   grantBlocking,
-  onboardToHome,
-  openPhone,
+  INSTAGRAM,
   phoneScreen,
   restartApp,
   simulator,
   simulatorCalls,
+  START,
   waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const { withPhone } = require('./journeys');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const { finishOnboardingWithInstagram, onboardToHome } = require('./screens/onboarding');
 
-// Tuesday, 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
-const INSTAGRAM = 'com.instagram.android';
 const ANSWER_DELAY_MS = 800;
 const TIKTOK = 'com.zhiliaoapp.musically';
 const link = (packageName, appName) =>
   `zentrave://blocked?packageName=${packageName}&appName=${appName}`;
 
-async function withPhone(browser, baseUrl, options, journey) {
-  const { context, page, errors } = await openPhone(browser, baseUrl, options);
-  await journey(page, context);
-  assertNoPageErrors(errors);
-}
-
 /** From Home: the named apps switched on and saved, then a 30-minute session started. */
 async function focusBlocking(page, phone, names) {
-  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
-  for (const name of names) await phone.getByRole('switch', { name, exact: true }).click();
-  await phone.getByRole('button', { name: `Save (${names.length})` }).click();
+  await home.chooseApps(phone, names);
   await grantBlocking(page);
-  await phone.getByRole('radio', { name: '30 min', exact: true }).click();
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+  await home.chooseLength(phone, '30 min');
+  await home.startFocus(phone);
 }
-
-/** A person opens an app on the phone, through the panel's button. */
-const openOnPhone = (page, name) => page.getByRole('button', { name: `Open ${name}` }).click();
 
 module.exports = [
   {
@@ -54,15 +42,15 @@ module.exports = [
         const phone = await onboardToHome(page);
         await focusBlocking(page, phone, ['Instagram', 'TikTok']);
 
-        await openOnPhone(page, 'Instagram');
-        await expectShown(phone.getByText('Instagram is blocked'), 'the blocking screen');
-        await expectShown(phone.getByText('1 attempts today'), 'the first attempt');
-        await openOnPhone(page, 'TikTok');
-        await expectShown(phone.getByText('TikTok is blocked'), 'TikTok over Instagram');
-        await expectShown(phone.getByText('1 attempts today'), 'TikTok’s first attempt');
-        await openOnPhone(page, 'Instagram');
-        await expectShown(phone.getByText('Instagram is blocked'), 'Instagram again');
-        await expectShown(phone.getByText('2 attempts today'), 'Instagram’s second attempt');
+        await blocking.openOnPhone(page, 'Instagram');
+        await expectShown(blocking.blockedTitle(phone), 'the blocking screen');
+        await expectShown(blocking.attemptsToday(phone, 1), 'the first attempt');
+        await blocking.openOnPhone(page, 'TikTok');
+        await expectShown(blocking.blockedTitle(phone, 'TikTok'), 'TikTok over Instagram');
+        await expectShown(blocking.attemptsToday(phone, 1), 'TikTok’s first attempt');
+        await blocking.openOnPhone(page, 'Instagram');
+        await expectShown(blocking.blockedTitle(phone), 'Instagram again');
+        await expectShown(blocking.attemptsToday(phone, 2), 'Instagram’s second attempt');
         await screenshot(page, 'blocked-again');
 
         const links = await simulator(page, 'links');
@@ -82,8 +70,8 @@ module.exports = [
         assert(opened.kind === 'opened', JSON.stringify(opened));
         assert((await simulator(page, 'links')).length === 3, 'a link without blocking');
 
-        await phone.getByRole('button', { name: 'Back to home screen' }).click();
-        await phone.getByRole('tab', { name: 'Focus' }).click();
+        await blocking.backToHome(phone);
+        await home.open(phone);
         await expectShown(phone.getByText('3 blocked', { exact: true }), 'three attempts on Home');
       }),
   },
@@ -99,7 +87,7 @@ module.exports = [
         await phone.getByRole('radio', { name: 'Deutsch' }).click();
         await expectVisible(phone.getByText('Einstellungen', { exact: true }), 'German');
 
-        await openOnPhone(page, 'Instagram');
+        await blocking.openOnPhone(page, 'Instagram');
         await expectShown(phone.getByText('Instagram ist blockiert'), 'the German blocking screen');
         await expectShown(phone.getByText('1x heute versucht'), 'the German count');
         await expectShown(phone.getByText(/^Noch (29|30) Min Fokuszeit$/), 'the minutes left');
@@ -109,7 +97,7 @@ module.exports = [
   {
     name: 'a slow phone at a cold start: the widget action is carried out once',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, {}, async (page, context) => {
+      withPhone(browser, baseUrl, {}, async (page, phone, context) => {
         await finishOnboardingWithInstagram(page);
         await simulator(page, 'setAnswerDelay', ANSWER_DELAY_MS);
         await closeApp(page);

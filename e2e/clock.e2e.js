@@ -2,45 +2,41 @@
 // panel during a strict session and during a Pomodoro break, and the browser's own clock moved
 // while the app is in the foreground. Each change shows on the wall of shame.
 const {
-  blockingJourney,
   expectShown,
+  HOUR,
   instagramBlockReason,
+  MINUTE,
   simulator,
+  START,
   waitForInstagramBlock,
   waitForOrderUntil,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
-
-// 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
-const MINUTE = 60000;
-const HOUR = 60 * MINUTE;
+const { blockingJourney: journey } = require('./journeys');
+const home = require('./screens/home');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
+const stats = require('./screens/stats');
 
 const stillBlocked = (page, what) => waitForInstagramBlock(page, 'session', what);
 
 /** The wall of shame's clock row, as a screen reader reads it. */
 async function expectClockChanges(phone, count) {
-  await phone.getByRole('tab', { name: 'Statistics' }).click();
-  const row = phone.getByLabel(
-    count === 0 ? 'Clock changes: 0' : new RegExp(`^Clock changes: ${count}, last `),
+  await stats.open(phone);
+  await expectShown(
+    stats.clockChanges(phone, count),
+    `${count} clock changes on the wall of shame`,
   );
-  await expectShown(row, `${count} clock changes on the wall of shame`);
 }
-
-const journey = (name, body) => blockingJourney(name, START, body);
 
 module.exports = [
   journey('the phone clock set a day ahead during a strict session', async (page, phone) => {
-    await phone.getByRole('tab', { name: 'Settings' }).click();
-    await phone.getByRole('switch', { name: 'Strict mode' }).click();
-    await page
-      .getByTestId('strict-sheet')
-      .getByRole('button', { name: 'Understood, enable' })
-      .click();
+    await settings.open(phone);
+    await settings.switchOnStrictMode(page, phone);
     await expectShown(phone.getByText('Session always runs until the end'), 'strict on');
-    await phone.getByRole('tab', { name: 'Focus' }).click();
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('Strict mode active - runs until the end'), 'strict session');
+    await home.open(phone);
+    await home.startButton(phone).click();
+    await expectShown(session.strictFooter(phone), 'strict session');
     await page.clock.fastForward(5 * MINUTE);
     const endBefore = (await simulator(page, 'state')).session.endEpochMs;
 
@@ -66,17 +62,15 @@ module.exports = [
   }),
 
   journey('the phone clock set an hour back during a Pomodoro break', async (page, phone) => {
-    await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
-    await phone.getByRole('button', { name: 'START POMODORO' }).click();
-    await expectShown(phone.getByText('Focus 1/4', { exact: true }), 'the first round');
+    await home.startPomodoro(phone);
     await page.clock.fastForward(26 * MINUTE);
-    await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
+    await expectShown(session.breakTitle(phone), 'the break');
 
     await page.getByRole('button', { name: 'Set the clock −1 h' }).click();
     await expectShown(phone.getByText(/^(03:5\d|04:00)$/), 'four minutes of break left');
     assert((await instagramBlockReason(page)) === null, 'Instagram is blocked in the break');
     await page.clock.fastForward(5 * MINUTE);
-    await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'round 2 at the real time');
+    await expectShown(session.round(phone, 2), 'round 2 at the real time');
     await stillBlocked(page, 'blocking in round 2');
     await screenshot(page, 'clock-break-back');
     await page.goBack();
@@ -84,8 +78,7 @@ module.exports = [
   }),
 
   journey('the browser clock moved while the app is in the foreground', async (page, phone) => {
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await home.startFocus(phone);
     await page.clock.fastForward(10 * MINUTE);
     // The wall clock jumps three days; the steady clock doesn't.
     await page.clock.setSystemTime(START + 10 * MINUTE + 3 * 24 * HOUR);

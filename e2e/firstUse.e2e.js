@@ -2,22 +2,20 @@
 // and quotes editor, the session bar after a restart, a negative answer typed through the sign
 // button, and a shame screen that the browser's Back cannot leave.
 const {
-  assertNoPageErrors,
-  blockInstagram,
   expectShown,
   expectValue,
-  onboardLater,
-  onboardToHome,
-  openPhone,
   phoneScreen,
   restartApp,
   routePath,
+  START,
   waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const { withPhone } = require('./journeys');
+const home = require('./screens/home');
+const { onboardLater, onboardToHome } = require('./screens/onboarding');
+const settings = require('./screens/settings');
 
-// Tuesday, 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
 const NARROW = { width: 360, height: 740 };
 
 const TEXTS = {
@@ -76,12 +74,6 @@ const TEXTS = {
 // A pasted link with no place to break a line.
 const LONG_LINK = `https://example.com/${'Z7qK2mX9pL4vR8tN'.repeat(8)}`;
 
-async function withPhone(browser, baseUrl, options, journey) {
-  const { page, errors } = await openPhone(browser, baseUrl, options);
-  await journey(page, phoneScreen(page));
-  assertNoPageErrors(errors);
-}
-
 /** Waits until `locator` lies wholly on the phone's screen (sheets slide in first). */
 async function expectOnPhone(page, locator, what) {
   const element = await locator.elementHandle();
@@ -135,9 +127,9 @@ function narrowJourney(lang, colorScheme) {
           // The limit sheet's custom editor: both steppers and the field on the phone.
           await phone.getByRole('button', { name: texts.dailyLimits }).click();
           await phone.getByRole('button', { name: texts.addLimit }).click();
-          const picker = page.getByTestId('app-picker');
+          const picker = settings.appPicker(page);
           await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
-          const sheet = page.getByTestId('duration-sheet');
+          const sheet = settings.durationSheet(page);
           await sheet.getByRole('radio', { name: texts.customDuration }).click();
           const field = sheet.getByTestId('custom-minutes');
           for (const [id, what] of [
@@ -159,7 +151,7 @@ function narrowJourney(lang, colorScheme) {
 
           // A pasted link wraps in its row; its delete button stays on the phone and works.
           await phone.getByRole('button', { name: texts.customQuotes }).click();
-          const editor = page.getByTestId('quotes-editor');
+          const editor = settings.quotesEditor(page);
           await editor.getByTestId('new-quote').fill(LONG_LINK);
           await editor.getByTestId('add-quote').click();
           await expectShown(editor.getByText(LONG_LINK), 'the stored link');
@@ -227,8 +219,8 @@ function givingUpJourney(lang, colorScheme) {
     run: ({ browser, baseUrl }) =>
       withPhone(browser, baseUrl, { colorScheme, startAt: START }, async (page, phone) => {
         await onboardToHome(page);
-        await blockInstagram(page, phone);
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await home.blockInstagram(page, phone);
+        await settings.open(phone);
         await phone.getByRole('radio', { name: 'Impossible' }).click();
         if (lang === 'de') await phone.getByRole('radio', { name: 'Deutsch' }).click();
         await phone.getByRole('tab', { name: texts.focusTab }).click();

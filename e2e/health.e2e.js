@@ -1,18 +1,18 @@
 // Blocking health: the running session and its bar say so whenever its block isn't in force,
 // each with what fixes it, and stop saying so once it is in force again; Settings words it too.
 const {
-  blockingJourney,
   expectShown,
   grantOnSystemPage,
+  MINUTE,
   simulator,
   simulatorCalls,
   waitForInstagramBlock,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
-
-// 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
-const MINUTE = 60000;
+const { blockingJourney } = require('./journeys');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const settings = require('./screens/settings');
 
 /** Waits until no shown element has the text any more. */
 async function expectGone(locator, what, timeout = 10000) {
@@ -28,12 +28,10 @@ const offLine = (phone, reason) => phone.getByText(`Blocking is off: ${reason}`,
 module.exports = [
   blockingJourney(
     'Blocking health: a refused order, a permission withdrawn three minutes in, a stopped service, a missing component',
-    START,
     async (page, phone) => {
       // The phone refuses the session's order: the session runs, and says it blocks nothing.
       await simulator(page, 'setRefusingOrders', true);
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
+      await home.startFocus(phone, 'the session');
       const refused = offLine(phone, 'the phone refused the order');
       await expectShown(refused, 'the refused line');
       assert(
@@ -63,9 +61,9 @@ module.exports = [
       await waitForInstagramBlock(page, 'session', 'Instagram blocked again');
 
       // Over the tabs, the session bar says it: a battery saver stops the service.
-      await page.getByRole('button', { name: 'Open Instagram' }).click();
-      await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
-      await phone.getByRole('button', { name: 'Back to home screen' }).click();
+      await blocking.openOnPhone(page, 'Instagram');
+      await expectShown(blocking.blockedTitle(phone), 'the blocker overlay');
+      await blocking.backToHome(phone);
       await expectShown(phone.getByTestId('session-bar'), 'the session bar');
       await simulator(page, 'setServiceRunning', false);
       const stopped = offLine(phone, 'the blocking service isn’t running');
@@ -82,7 +80,7 @@ module.exports = [
       await expectGone(missing, 'the missing-component line once it is back');
 
       // Settings tells how blocking stands, in words.
-      await phone.getByRole('tab', { name: 'Settings' }).click();
+      await settings.open(phone);
       await expectShown(phone.getByText(/^Blocking works\. The phone last checked at /), 'health');
       await simulator(page, 'setServiceRunning', false);
       await simulator(page, 'foreground');

@@ -3,15 +3,15 @@
 const Database = require('better-sqlite3');
 
 const {
-  openPhone,
-  onboardLater,
-  phoneScreen,
-  expectVisible,
-  closeApp,
-  restartApp,
   assertNoPageErrors,
+  closeApp,
+  expectVisible,
+  openPhone,
+  phoneScreen,
+  restartApp,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
+const { onboardLater } = require('./screens/onboarding');
 const { historyFiles } = require('./historyFiles');
 
 /** Another program's SQLite file whose only table is settings(key, value), as bytes. */

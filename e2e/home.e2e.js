@@ -5,15 +5,16 @@ const {
   expectCount,
   expectVisible,
   grantBlocking,
-  onboardToHome,
+  instagramBlockReason,
   openPhone,
   simulator,
   simulatorCalls,
   untilStill,
   waitForCall,
-  instagramBlockReason,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
+const home = require('./screens/home');
+const { onboardToHome } = require('./screens/onboarding');
 
 // 22 December 2026, 10:00 in Berlin.
 const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
@@ -23,9 +24,9 @@ const THIRTY_MINUTES = 30 * 60000;
 const openHome = (browser, baseUrl, colorScheme) =>
   openPhone(browser, baseUrl, { colorScheme, fixedAt: FIXED_NOW });
 
-/** Opens the app list from Home, switches the named apps on and saves. */
-async function chooseApps(page, phone, names, { headings, shot }) {
-  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
+/** Opens the app list from Home, switches the three named apps on and saves, checking the list. */
+async function chooseThreeApps(page, phone, names, { headings, shot }) {
+  await home.blockedAppsRow(phone).click();
   await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
   for (const heading of headings) {
     await expectVisible(phone.getByText(heading, { exact: true }), `the heading ${heading}`);
@@ -52,9 +53,9 @@ async function chooseApps(page, phone, names, { headings, shot }) {
 async function startThirtyMinutes(page, phone, packageNames) {
   await grantBlocking(page);
   await simulator(page, 'clearCalls');
-  await phone.getByRole('radio', { name: '30 min', exact: true }).click();
+  await home.chooseLength(phone, '30 min');
   await expectVisible(phone.getByText('30 minutes of focused time'), 'the 30-minute caption');
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
+  await home.startButton(phone).click();
   await waitForCall(page, 'startBlocking', 15000);
   const orders = await simulatorCalls(page, 'startBlocking');
   assert(orders.length === 1, `${orders.length} blocking orders instead of one`);
@@ -80,13 +81,13 @@ function installedAppsJourney(colorScheme) {
       await screenshot(page, `home-${colorScheme}-empty`);
 
       // The phone reports WhatsApp in lower case; the catalog still files it under social.
-      await chooseApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
+      await chooseThreeApps(page, phone, ['Instagram', 'YouTube', 'whatsapp'], {
         headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS', 'OTHER'],
         shot: `appselect-${colorScheme}`,
       });
 
       // Without permissions the start ends at the sheet and blocks nothing.
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      await home.startButton(phone).click();
       // The web build draws sheets over the whole page, outside the phone's frame.
       await expectVisible(page.getByText('Almost ready', { exact: true }), 'the sheet');
       await untilStill(page.getByText('Almost ready', { exact: true }));
@@ -113,10 +114,10 @@ const catalogJourney = {
     const { page, errors } = await openHome(browser, baseUrl, 'light');
     const phone = await onboardToHome(page);
     await simulator(page, 'setInstalled', false);
-    await chooseApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
+    await chooseThreeApps(page, phone, ['TikTok', 'Netflix', 'Der Spiegel'], {
       headings: ['SOCIAL MEDIA', 'ENTERTAINMENT', 'GAMES', 'SHOPPING', 'NEWS'],
     });
-    await phone.getByRole('button', { name: /^Blocked apps, 3 apps blocked/ }).click();
+    await home.blockedAppsRow(phone, '3 apps blocked').click();
     await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app list');
     // The list is drawn down to its last group before anything is missed in it.
     await expectVisible(phone.getByText('NEWS', { exact: true }), 'the last group');
@@ -125,7 +126,7 @@ const catalogJourney = {
       'the catalog showed an OTHER group',
     );
     await phone.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expectVisible(phone.getByText('Welcome back'), 'Home again');
+    await expectVisible(home.welcome(phone), 'Home again');
 
     await simulator(page, 'setInstalled', true);
     await startThirtyMinutes(page, phone, [

@@ -1,9 +1,9 @@
 // The record and the block when nobody watches: a session whose screen was left, a reload in a
 // Pomodoro break, strict mode switched off while a strict session runs.
 const {
-  blockingJourney,
   expectShown,
   instagramBlockReason,
+  MINUTE,
   phoneScreen,
   restartApp,
   simulator,
@@ -12,22 +12,20 @@ const {
   waitInPage,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
-
-// 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
-const MINUTE = 60000;
-
-const journey = (name, body) => blockingJourney(name, START, body);
+const { blockingJourney: journey } = require('./journeys');
+const home = require('./screens/home');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
+const stats = require('./screens/stats');
 
 module.exports = [
   journey(
     'a session whose screen was left ends on time and counts its plan',
     async (page, phone) => {
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+      await home.startFocus(phone);
       // The system back action leaves the running screen; the session goes on.
       await page.goBack();
-      await expectShown(phone.getByText('Welcome back'), 'Home');
+      await expectShown(home.welcome(phone), 'Home');
 
       await page.clock.fastForward(10 * 60 * MINUTE);
       await waitForInstagramBlock(page, null, 'unblocked');
@@ -38,7 +36,7 @@ module.exports = [
         'thirty minutes on the widget',
       );
 
-      await phone.getByRole('tab', { name: 'Statistics' }).click();
+      await stats.open(phone);
       await expectShown(phone.getByText('30m', { exact: true }), 'thirty minutes of focus');
       await expectShown(phone.getByText('1/18 unlocked'), 'only the first achievement');
       await screenshot(page, 'integrity-left-session-stats');
@@ -46,16 +44,14 @@ module.exports = [
   ),
 
   journey('a reload in a Pomodoro break resumes the cycle', async (page, phone) => {
-    await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
-    await phone.getByRole('button', { name: 'START POMODORO' }).click();
-    await expectShown(phone.getByText('Focus 1/4', { exact: true }), 'the first round');
+    await home.startPomodoro(phone);
     await page.clock.fastForward(27 * MINUTE);
-    await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
+    await expectShown(session.breakTitle(phone), 'the break');
 
     await simulator(page, 'clearCalls');
     await restartApp(page);
     const again = phoneScreen(page);
-    await again.getByRole('tab', { name: 'Statistics' }).waitFor({ timeout: 30000 });
+    await stats.tab(again).waitFor({ timeout: 30000 });
     // Restored in its break: no blocking, and the break counts as no focus.
     await waitForCall(page, 'stopBlocking');
     assert(
@@ -67,42 +63,32 @@ module.exports = [
     // The break ends at minute 30 by itself: round 2 blocks again.
     await page.clock.fastForward(4 * MINUTE);
     await waitForInstagramBlock(page, 'session', 'blocked');
-    await again.getByRole('tab', { name: 'Focus' }).click();
-    await again.getByRole('button', { name: 'START POMODORO' }).click();
-    await expectShown(again.getByText('Focus 2/4', { exact: true }), 'the second round');
+    await home.open(again);
+    await home.pomodoroButton(again).click();
+    await expectShown(session.round(again, 2), 'the second round');
     await screenshot(page, 'integrity-reload-round-2');
   }),
 
   journey(
     'strict mode switched off meanwhile keeps a strict session strict',
     async (page, phone) => {
-      await phone.getByRole('tab', { name: 'Settings' }).click();
-      await phone.getByRole('switch', { name: 'Strict mode' }).click();
-      await page
-        .getByTestId('strict-sheet')
-        .getByRole('button', { name: 'Understood, enable' })
-        .click();
+      await settings.open(phone);
+      await settings.switchOnStrictMode(page, phone);
       await expectShown(phone.getByText('Session always runs until the end'), 'strict on');
 
-      await phone.getByRole('tab', { name: 'Focus' }).click();
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(
-        phone.getByText('Strict mode active - runs until the end'),
-        'strict footer',
-      );
+      await home.open(phone);
+      await home.startButton(phone).click();
+      await expectShown(session.strictFooter(phone), 'strict footer');
       await page.goBack();
 
-      await phone.getByRole('tab', { name: 'Settings' }).click();
-      await phone.getByRole('switch', { name: 'Strict mode' }).click();
+      await settings.open(phone);
+      await settings.strictSwitch(phone).click();
       await expectShown(phone.getByText('No early ending possible'), 'strict off');
 
-      await phone.getByRole('tab', { name: 'Focus' }).click();
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('Strict mode active - runs until the end'), 'still strict');
-      assert(
-        (await phone.getByRole('button', { name: 'End session' }).count()) === 0,
-        'a strict session offers a way out',
-      );
+      await home.open(phone);
+      await home.startButton(phone).click();
+      await expectShown(session.strictFooter(phone), 'still strict');
+      assert((await session.endButton(phone).count()) === 0, 'a strict session offers a way out');
       await screenshot(page, 'integrity-still-strict');
     },
   ),

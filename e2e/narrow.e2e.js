@@ -7,13 +7,13 @@ const {
   grantBlocking,
   openPhone,
   phoneScreen,
+  START,
   waitForPath,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const blocking = require('./screens/blocking');
 const { textProblems } = require('./textFit');
 
-// Tuesday, 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
 const FRAME = '320x640';
 
 const TEXTS = {
@@ -136,7 +136,7 @@ function narrowJourney(lang) {
       await expectShown(page.getByTestId('math-question'), 'the challenge');
       await look('challenge');
       await page.goBack();
-      await page.getByRole('button', { name: 'Open Instagram' }).click();
+      await blocking.openOnPhone(page, 'Instagram');
       await expectShown(phone.getByText(texts.blocked), 'the blocking screen');
       await look('blocked');
 

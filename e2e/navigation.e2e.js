@@ -4,8 +4,6 @@ const {
   closeApp,
   expectShown,
   expectVisible,
-  finishOnboarding,
-  finishOnboardingWithInstagram,
   frameColour,
   phoneScreen,
   restartApp,
@@ -14,6 +12,9 @@ const {
   waitForPath,
 } = require('./app');
 const { assert, openApp, screenshot } = require('./harness');
+const blocking = require('./screens/blocking');
+const { finishOnboarding, finishOnboardingWithInstagram } = require('./screens/onboarding');
+const stats = require('./screens/stats');
 
 const LIGHT_BG = 'rgb(255, 248, 244)';
 const DARK_BG = 'rgb(26, 26, 46)';
@@ -39,15 +40,14 @@ module.exports = [
         await phone.getByText('Choose your language').waitFor();
 
         await finishOnboarding(page);
-        const stats = phone.getByRole('tab', { name: 'Statistics' });
         assert(
-          (await stats.getAttribute('aria-selected')) === 'true',
+          (await stats.tab(phone).getAttribute('aria-selected')) === 'true',
           'statistics tab not selected',
         );
         await screenshot(page, 'onboarded-statistics');
 
         await restartApp(page);
-        await phone.getByRole('tab', { name: 'Statistics' }).waitFor();
+        await stats.tab(phone).waitFor();
         assert(routePath(page) === '/stats', `after reload the app is on ${page.url()}`);
         assert(
           (await phone.getByText('Choose your language').count()) === 0,
@@ -154,7 +154,7 @@ module.exports = [
         );
         await restartApp(page, '/blocked?packageName=com.instagram.android&appName=Instagram');
         await waitForPath(page, '/blocked');
-        await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
+        await expectShown(blocking.blockedTitle(phone), 'the blocker overlay');
       }),
   },
   {

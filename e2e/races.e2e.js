@@ -3,45 +3,34 @@
 // withdrawal of its order, a full disk, odd app names, the same blocking link loaded again,
 // clock steps too small to notice one by one, a locked second tab.
 const {
-  blockingJourney,
   expectShown,
+  HOUR,
+  INSTAGRAM,
   instagramBlockReason,
+  MINUTE,
+  openPhone,
   phoneScreen,
   restartApp,
   simulator,
   simulatorCalls,
-  solveChallenge,
   waitForAppUp,
   waitForInstagramBlock,
   waitInPage,
-  finishOnboarding,
-  openPhone,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
-
-// 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
-const MINUTE = 60000;
-const HOUR = 60 * MINUTE;
-const INSTAGRAM = 'com.instagram.android';
-
-const journey = (name, body) => blockingJourney(name, START, body);
+const { blockingJourney: journey } = require('./journeys');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const { finishOnboarding } = require('./screens/onboarding');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
+const stats = require('./screens/stats');
 
 /** Settings: the emergency unlock switched off, so "End session" gives up at once. */
 async function unlockOff(phone) {
-  await phone.getByRole('tab', { name: 'Settings' }).click();
-  await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-}
-
-/** From the running session: through the challenge and its five-second lock. */
-async function toConfirm(page, phone) {
-  await phone.getByRole('button', { name: 'End session' }).click();
-  const question = await phone.getByTestId('math-question').textContent();
-  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-  await phone.getByRole('button', { name: 'Check', exact: true }).click();
-  await page.clock.runFor(5000);
-  return phone.getByRole('button', { name: 'Yes, end focus' });
+  await settings.open(phone);
+  await settings.emergencyUnlockSwitch(phone).click();
+  await home.open(phone);
 }
 
 /** Real time left of the phone's session order, in ms (its end moves with its clock). */
@@ -72,7 +61,7 @@ module.exports = [
         }, 20),
       );
     });
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await expectShown(session.focusActive(phone), 'the running session');
     // Both presses were handed over and handled.
     await waitInPage(
       page,
@@ -94,33 +83,31 @@ module.exports = [
     );
     const starts = await simulatorCalls(page, 'startBlocking');
     assert(starts.length === 1, `${starts.length} blocking orders for one session`);
-    await phone.getByRole('tab', { name: 'Statistics' }).click();
+    await stats.open(phone);
     await expectShown(phone.getByText('30m', { exact: true }), 'thirty minutes of focus');
     // Nothing left open: the start button starts anew.
-    await phone.getByRole('tab', { name: 'Focus' }).click();
-    await expectShown(phone.getByRole('button', { name: 'START FOCUS' }), 'no session running');
+    await home.open(phone);
+    await expectShown(home.startButton(phone), 'no session running');
   }),
 
   journey('a give-up right after the clock was set ahead stays a give-up', async (page, phone) => {
     await unlockOff(phone);
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await home.startFocus(phone);
     await page.clock.fastForward(3 * MINUTE);
     await simulator(page, 'moveClock', 2 * HOUR);
-    await phone.getByRole('button', { name: 'End session' }).click();
-    await expectShown(phone.getByText('This was surrender #1'), 'the surrender counted');
+    await session.endButton(phone).click();
+    await expectShown(session.surrender(phone), 'the surrender counted');
     await screenshot(page, 'races-give-up-after-clock');
     await waitForInstagramBlock(page, null, 'unblocked after giving up');
   }),
 
   journey('“Yes, end focus” right after the clock was set ahead', async (page, phone) => {
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await home.startFocus(phone);
     await page.clock.fastForward(3 * MINUTE);
-    const confirm = await toConfirm(page, phone);
+    const confirm = await session.toConfirm(page, phone);
     await simulator(page, 'moveClock', 2 * HOUR);
     await confirm.click();
-    await expectShown(phone.getByText('This was surrender #1'), 'the surrender counted');
+    await expectShown(session.surrender(phone), 'the surrender counted');
   }),
 
   ...[
@@ -128,18 +115,16 @@ module.exports = [
     ['ahead', HOUR],
   ].map(([way, deltaMs]) =>
     journey(`“Skip break” right after the clock was set an hour ${way}`, async (page, phone) => {
-      await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
-      await phone.getByRole('button', { name: 'START POMODORO' }).click();
-      await expectShown(phone.getByText('Focus 1/4', { exact: true }), 'the first round');
+      await home.startPomodoro(phone);
       await page.clock.fastForward(26 * MINUTE);
-      await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
+      await expectShown(session.breakTitle(phone), 'the break');
       await simulator(page, 'moveClock', deltaMs);
-      await phone.getByRole('button', { name: 'Skip break' }).click();
-      await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'the second round');
+      await session.skipBreak(phone);
+      await expectShown(session.round(phone, 2), 'the second round');
       await page.clock.runFor(3000);
       // Looked at since: still round 2, with its full time.
       await expectShown(phone.getByText(/^(24:5\d|25:00)$/), 'a full round on the countdown');
-      await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'still the second round');
+      await expectShown(session.round(phone, 2), 'still the second round');
       const left = await orderLeft(page);
       assert(
         left > 24.5 * MINUTE && left <= 25 * MINUTE,
@@ -152,8 +137,7 @@ module.exports = [
     'a reload between a give-up’s end and the withdrawal of its order unblocks',
     async (page, phone) => {
       await unlockOff(phone);
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+      await home.startFocus(phone);
       // The phone's storage stops taking writes: after the reload it holds the order as a
       // phone would whose withdrawal never came.
       await page.evaluate(() => {
@@ -162,11 +146,11 @@ module.exports = [
           if (key !== 'zentrave.simulator') setItem.call(this, key, value);
         };
       });
-      await phone.getByRole('button', { name: 'End session' }).click();
-      await expectShown(phone.getByText('This was surrender #1'), 'the surrender counted');
+      await session.endButton(phone).click();
+      await expectShown(session.surrender(phone), 'the surrender counted');
       await restartApp(page);
       const again = phoneScreen(page);
-      await again.getByRole('tab', { name: 'Statistics' }).waitFor({ timeout: 30000 });
+      await stats.tab(again).waitFor({ timeout: 30000 });
       await waitForInstagramBlock(page, null, 'unblocked after the reload');
       const outcome = await simulator(page, 'openApp', INSTAGRAM);
       assert(outcome.kind === 'opened', `Instagram ${outcome.kind} after the reload`);
@@ -176,23 +160,22 @@ module.exports = [
   journey(
     'a full disk: an attempt and a give-up that were not stored say so',
     async (page, phone) => {
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+      await home.startFocus(phone);
       await setQuota(page, 1);
 
-      await page.getByRole('button', { name: 'Open Instagram' }).click();
-      await expectShown(phone.getByText('Instagram is blocked'), 'the blocking screen');
+      await blocking.openOnPhone(page, 'Instagram');
+      await expectShown(blocking.blockedTitle(phone), 'the blocking screen');
       await expectShown(
         phone.getByText('This attempt could not be recorded.'),
         'the attempt not recorded',
       );
       await screenshot(page, 'races-attempt-not-recorded');
-      await phone.getByRole('button', { name: 'Back to home screen' }).click();
-      await phone.getByRole('tab', { name: 'Focus' }).click();
+      await blocking.backToHome(phone);
+      await home.open(phone);
       // The start button leads to the session that runs.
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
+      await home.startButton(phone).click();
 
-      const confirm = await toConfirm(page, phone);
+      const confirm = await session.toConfirm(page, phone);
       await confirm.click();
       await expectShown(
         phone.getByText('Giving up could not be saved. Your session is still running.'),
@@ -204,14 +187,13 @@ module.exports = [
       // Room again: trying again goes through.
       await setQuota(page);
       await phone.getByRole('button', { name: 'Try again' }).click();
-      await expectShown(phone.getByText('This was surrender #1'), 'the surrender counted');
+      await expectShown(session.surrender(phone), 'the surrender counted');
       await waitForInstagramBlock(page, null, 'unblocked after giving up');
     },
   ),
 
   journey('every name a phone gives an app opens its blocking screen', async (page, phone) => {
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await home.startFocus(phone);
     const apps = (await simulator(page, 'state')).apps;
     const names = [
       ['👩‍💻 Coder', '👩‍💻 Coder'],
@@ -230,37 +212,32 @@ module.exports = [
       const outcome = await simulator(page, 'openApp', INSTAGRAM);
       assert(outcome.kind === 'blocked', `${JSON.stringify(name)}: ${outcome.kind}`);
       await expectShown(phone.getByText(`${shown} is blocked`, { exact: true }), `${name} blocked`);
-      await expectShown(phone.getByText(`${index + 1} attempts today`), `${name}'s attempt`);
+      await expectShown(blocking.attemptsToday(phone, index + 1), `${name}'s attempt`);
     }
     await screenshot(page, 'races-long-name');
   }),
 
   journey('the blocking link loaded again writes no second attempt', async (page, phone) => {
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the running session');
+    await home.startFocus(phone);
     const { link } = await simulator(page, 'openApp', INSTAGRAM);
-    await expectShown(phone.getByText('1 attempts today'), 'the first attempt');
+    await expectShown(blocking.attemptsToday(phone, 1), 'the first attempt');
     const path = link.replace('zentrave://', '/');
     for (let load = 0; load < 2; load += 1) {
       await restartApp(page, path);
-      await expectShown(phoneScreen(page).getByText('Instagram is blocked'), 'the blocking screen');
-      await expectShown(phoneScreen(page).getByText('1 attempts today'), 'still one attempt');
+      await expectShown(blocking.blockedTitle(phoneScreen(page)), 'the blocking screen');
+      await expectShown(blocking.attemptsToday(phoneScreen(page), 1), 'still one attempt');
     }
     // A new opening is a new attempt.
     await simulator(page, 'openApp', INSTAGRAM);
-    await expectShown(phoneScreen(page).getByText('2 attempts today'), 'the second opening');
+    await expectShown(blocking.attemptsToday(phoneScreen(page), 2), 'the second opening');
   }),
 
   journey('clock steps of 50 s every second add up to a change', async (page, phone) => {
-    await phone.getByRole('tab', { name: 'Settings' }).click();
-    await phone.getByRole('switch', { name: 'Strict mode' }).click();
-    await page
-      .getByTestId('strict-sheet')
-      .getByRole('button', { name: 'Understood, enable' })
-      .click();
-    await phone.getByRole('tab', { name: 'Focus' }).click();
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('Strict mode active - runs until the end'), 'strict session');
+    await settings.open(phone);
+    await settings.switchOnStrictMode(page, phone);
+    await home.open(phone);
+    await home.startButton(phone).click();
+    await expectShown(session.strictFooter(phone), 'strict session');
     for (let second = 0; second < 40; second += 1) {
       const now = await page.evaluate(() => Date.now());
       await page.clock.setSystemTime(now + 50000);
@@ -270,8 +247,8 @@ module.exports = [
     await expectShown(phone.getByText(/^29:[1-2]\d$/), 'some 29 real minutes left');
     await waitForInstagramBlock(page, 'session', 'still blocked');
     await page.goBack();
-    await phone.getByRole('tab', { name: 'Statistics' }).click();
-    await expectShown(phone.getByLabel(/^Clock changes: \d+, last /), 'the changes recorded');
+    await stats.open(phone);
+    await expectShown(stats.clockChanges(phone), 'the changes recorded');
   }),
 
   {

@@ -2,21 +2,21 @@
 // through the math challenge to the shame screen, and a blocked app opened from the phone.
 const {
   assertNoPageErrors,
-  blockInstagram,
   callNames,
   expectShown,
-  onboardToHome,
+  instagramBlockReason,
+  MINUTE,
   openPhone,
   simulator,
   solveChallenge,
+  START,
   waitForCall,
-  instagramBlockReason,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
-
-// 22 December 2026, 10:00 in Berlin.
-const START = Date.UTC(2026, 11, 22, 9, 0);
-const MINUTE = 60000;
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const { onboardToHome } = require('./screens/onboarding');
+const session = require('./screens/session');
 
 function sessionJourney(colorScheme) {
   const shot = (page, name) => screenshot(page, `session-${colorScheme}-${name}`);
@@ -29,13 +29,13 @@ function sessionJourney(colorScheme) {
         startAt: START,
       });
       const phone = await onboardToHome(page);
-      await blockInstagram(page, phone);
+      await home.blockInstagram(page, phone);
 
       // A default Pomodoro: 25 minutes of focus, blocking on.
-      await phone.getByRole('radio', { name: 'Pomodoro', exact: true }).click();
+      await home.chooseMode(phone, 'Pomodoro');
       await simulator(page, 'clearCalls');
-      await phone.getByRole('button', { name: 'START POMODORO' }).click();
-      await expectShown(phone.getByText('Focus 1/4', { exact: true }), 'the first round');
+      await home.pomodoroButton(phone).click();
+      await expectShown(session.round(phone, 1), 'the first round');
       await expectShown(phone.getByText('of 25 min'), 'the phase length');
       await waitForCall(page, 'startBlocking');
       await expectShown(phone.getByText('1 app blocked', { exact: true }), 'the info row');
@@ -46,7 +46,7 @@ function sessionJourney(colorScheme) {
       // The focus phase runs out: the break unblocks.
       await simulator(page, 'clearCalls');
       await page.clock.fastForward(20 * MINUTE);
-      await expectShown(phone.getByText('BREAK', { exact: true }), 'the break');
+      await expectShown(session.breakTitle(phone), 'the break');
       await expectShown(phone.getByText('Apps are unblocked during the break'), 'break info');
       await waitForCall(page, 'stopBlocking');
       assert(
@@ -61,8 +61,8 @@ function sessionJourney(colorScheme) {
 
       // Skipping the break blocks again at once.
       await simulator(page, 'clearCalls');
-      await phone.getByRole('button', { name: 'Skip break' }).click();
-      await expectShown(phone.getByText('Focus 2/4', { exact: true }), 'the second round');
+      await session.skipBreak(phone);
+      await expectShown(session.round(phone, 2), 'the second round');
       await waitForCall(page, 'startBlocking');
       assert(
         (await instagramBlockReason(page)) === 'session',
@@ -70,7 +70,7 @@ function sessionJourney(colorScheme) {
       );
 
       // Giving up: one wrong answer, then the right one read off the question.
-      await phone.getByRole('button', { name: 'End session' }).click();
+      await session.endButton(phone).click();
       await expectShown(phone.getByText('Solve the problem to unlock'), 'the challenge');
       const answer = phone.getByPlaceholder('Answer');
       await answer.fill('0');
@@ -98,31 +98,30 @@ function sessionJourney(colorScheme) {
       }
       await page.clock.runFor(1000);
       await page.clock.resume();
-      await phone.getByRole('button', { name: 'Yes, end focus' }).click();
+      await session.confirmButton(phone).click();
 
       await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
-      await expectShown(phone.getByText('This was surrender #1'), 'the surrender count');
+      await expectShown(session.surrender(phone), 'the surrender count');
       await shot(page, 'shame');
       assert(
         (await instagramBlockReason(page)) === null,
         'Instagram is still blocked after giving up',
       );
-      await phone.getByRole('button', { name: 'I accept my shame' }).click();
-      await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar');
+      await session.acceptShame(phone);
+      await expectShown(home.tab(phone), 'the tab bar');
 
       // A plain 30-minute session, then Instagram opened on the phone.
-      await phone.getByRole('tab', { name: 'Focus' }).click();
-      await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
-      await phone.getByRole('radio', { name: '30 min', exact: true }).click();
-      await phone.getByRole('button', { name: 'START FOCUS' }).click();
-      await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'a plain session');
-      await page.getByRole('button', { name: 'Open Instagram' }).click();
-      await expectShown(phone.getByText('Instagram is blocked'), 'the blocker overlay');
+      await home.open(phone);
+      await home.chooseMode(phone, 'Focus');
+      await home.chooseLength(phone, '30 min');
+      await home.startFocus(phone, 'a plain session');
+      await blocking.openOnPhone(page, 'Instagram');
+      await expectShown(blocking.blockedTitle(phone), 'the blocker overlay');
       await expectShown(phone.getByText('30 min of focus time left'), 'the minutes left');
-      await expectShown(phone.getByText('1 attempts today'), 'the attempt count');
+      await expectShown(blocking.attemptsToday(phone, 1), 'the attempt count');
       await shot(page, 'blocked');
-      await phone.getByRole('button', { name: 'Back to home screen' }).click();
-      await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar again');
+      await blocking.backToHome(phone);
+      await expectShown(home.tab(phone), 'the tab bar again');
 
       assertNoPageErrors(errors);
     },

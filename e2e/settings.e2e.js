@@ -2,38 +2,34 @@
 // limit used up in the simulator, the weekly schedule, the CSV export, and every setting kept
 // across a reload.
 const {
-  assertNoPageErrors,
   expectCount,
   expectValue,
   expectVisible,
   frameColour,
   grantBlocking,
-  onboardLater,
-  openPhone,
-  phoneScreen,
-  simulator,
+  INSTAGRAM,
   restartApp,
+  sheet,
+  simulator,
   simulatorCalls,
   untilStill,
   waitInPage,
 } = require('./app');
 const { assert, screenshot } = require('./harness');
+const { withPhone } = require('./journeys');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const { onboardLater } = require('./screens/onboarding');
+const settings = require('./screens/settings');
 
 // Tuesday, 22 December 2026, 10:00 in Berlin.
 const FIXED_NOW = Date.UTC(2026, 11, 22, 9, 0);
 const TUESDAY = 2;
-const INSTAGRAM = 'com.instagram.android';
 const DARK_BG = 'rgb(26, 26, 46)';
 
-async function withPhone(browser, baseUrl, colorScheme, journey) {
-  // The clock starts there and runs on, so the sheets' slide animations can play.
-  const { page, errors } = await openPhone(browser, baseUrl, {
-    colorScheme,
-    startAt: FIXED_NOW,
-  });
-  await journey(page, phoneScreen(page));
-  assertNoPageErrors(errors);
-}
+// The clock starts there and runs on, so the sheets' slide animations can play.
+const withSettings = (browser, baseUrl, colorScheme, body) =>
+  withPhone(browser, baseUrl, { colorScheme, startAt: FIXED_NOW }, body);
 
 async function expectChecked(locator, checked, what) {
   await expectVisible(locator, what);
@@ -65,8 +61,7 @@ async function expectSegment(locator, selected, what) {
 /** Through the first start in English with the permissions left for later, onto Settings. */
 async function onboardToSettings(page, phone) {
   await onboardLater(page);
-  await phone.getByRole('tab', { name: 'Settings' }).click();
-  await expectVisible(phone.getByText('BLOCKING', { exact: true }), 'the settings tab');
+  await settings.show(phone);
 }
 
 /** From the settings' "Blocked apps" row: switch the named apps on and save. */
@@ -75,10 +70,8 @@ async function blockApps(phone, names) {
   await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
   for (const name of names) await phone.getByRole('switch', { name, exact: true }).click();
   await phone.getByRole('button', { name: `Save (${names.length})` }).click();
-  await expectVisible(phone.getByText('Welcome back'), 'Home after saving');
+  await expectVisible(home.welcome(phone), 'Home after saving');
 }
-
-const sheet = (page, testId) => page.getByTestId(testId);
 
 /** A screenshot once the sheet has slid in. */
 async function settledShot(page, sheetLocator, name) {
@@ -105,23 +98,23 @@ function limitJourney(colorScheme) {
   return {
     name: `a 30-minute limit used up in the simulator shows as reached here and on Home (${colorScheme})`,
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, colorScheme, async (page, phone) => {
+      withSettings(browser, baseUrl, colorScheme, async (page, phone) => {
         await onboardToSettings(page, phone);
         await screenshot(page, `settings-${colorScheme}`);
         await phone.getByText('GENERAL', { exact: true }).scrollIntoViewIfNeeded();
         await screenshot(page, `settings-${colorScheme}-lower`);
-        await phone.getByText('BLOCKING', { exact: true }).scrollIntoViewIfNeeded();
-        await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+        await settings.blockingHeading(phone).scrollIntoViewIfNeeded();
+        await settings.dailyLimitsRow(phone).click();
         await expectVisible(phone.getByText('No app limits yet'), 'the empty card');
         await screenshot(page, `limits-${colorScheme}-empty`);
 
         await phone.getByRole('button', { name: 'Add limit' }).click();
-        const picker = sheet(page, 'app-picker');
+        const picker = settings.appPicker(page);
         await expectVisible(picker.getByRole('button', { name: 'Instagram' }), 'the app picker');
         await settledShot(page, picker, `limits-${colorScheme}-picker`);
         await picker.getByRole('button', { name: 'Instagram', exact: true }).click();
 
-        const duration = sheet(page, 'duration-sheet');
+        const duration = settings.durationSheet(page);
         await expectVisible(duration.getByText('Daily limit', { exact: true }), 'the sheet');
         await expectChecked(duration.getByRole('radio', { name: '30', exact: true }), true, '30');
         await settledShot(page, duration, `limits-${colorScheme}-duration`);
@@ -142,23 +135,23 @@ function limitJourney(colorScheme) {
         const used = await simulator(page, 'useApp', INSTAGRAM, 35);
         assert(used.kind === 'blocked' && used.reason === 'limit', JSON.stringify(used));
         // The phone opens the app's blocking screen, over the limits.
-        await expectVisible(phone.getByText('Instagram is blocked'), 'the blocking screen');
-        await phone.getByRole('button', { name: 'Back to home screen' }).click();
-        await phone.getByRole('tab', { name: 'Settings' }).click();
-        await phone.getByRole('button', { name: /^Daily app limits/ }).click();
+        await expectVisible(blocking.blockedTitle(phone), 'the blocking screen');
+        await blocking.backToHome(phone);
+        await settings.open(phone);
+        await settings.dailyLimitsRow(phone).click();
         await expectVisible(phone.getByText('30 of 30 min today'), 'the used minutes');
         await expectVisible(phone.getByText('Limit reached today'), 'the reached line');
         await screenshot(page, `limits-${colorScheme}-reached`);
 
         await phone.getByRole('button', { name: 'Done' }).click();
-        await phone.getByRole('tab', { name: 'Focus' }).click();
+        await home.open(phone);
         await expectVisible(phone.getByText('All limits reached'), 'the Home card');
         await screenshot(page, `home-${colorScheme}-limits-reached`);
 
         // A custom number: the steppers start from the typed text.
         await phone.getByRole('button', { name: /^Daily limits|^1 apps? limited/ }).click();
         await phone.getByRole('button', { name: /^Instagram, 30 min\/day/ }).click();
-        const edit = sheet(page, 'duration-sheet');
+        const edit = settings.durationSheet(page);
         await expectVisible(edit.getByText('Edit limit', { exact: true }), 'the edit sheet');
         await edit.getByRole('radio', { name: 'Custom duration' }).click();
         const field = edit.getByLabel('Minutes per day (1 - 1440)', { exact: true });
@@ -185,17 +178,17 @@ module.exports = [
   {
     name: 'the Blocked apps row opens the app selection with Home beneath it',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+      withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
         await phone.getByRole('button', { name: 'Blocked apps, 0 apps selected' }).click();
         await expectVisible(phone.getByText('Block apps', { exact: true }), 'the app selection');
         // Leaving it without saving goes one step back, to Home.
         await phone.getByRole('button', { name: 'Cancel' }).click();
-        await expectVisible(phone.getByText('Welcome back'), 'Home beneath the app selection');
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await expectVisible(home.welcome(phone), 'Home beneath the app selection');
+        await settings.open(phone);
         await blockApps(phone, ['Instagram', 'YouTube']);
         await expectVisible(phone.getByText('2 apps blocked'), 'the Home card');
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await settings.open(phone);
         await expectVisible(
           phone.getByRole('button', { name: 'Blocked apps, 2 apps selected' }),
           'the count on the settings row',
@@ -207,12 +200,12 @@ module.exports = [
   {
     name: 'the schedule with today and a window around now blocks the app on the phone',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+      withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
-        await phone.getByRole('switch', { name: 'Schedule' }).click();
+        await settings.scheduleSwitch(phone).click();
         await expectVisible(phone.getByText('Pick blocked apps first', { exact: false }), 'note');
         await blockApps(phone, ['Instagram']);
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await settings.open(phone);
         await expectCount(
           phone.getByText('Pick blocked apps first', { exact: false }),
           0,
@@ -261,12 +254,12 @@ module.exports = [
   {
     name: 'the CSV export shows the history in the share stand-in',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'dark', async (page, phone) => {
+      withSettings(browser, baseUrl, 'dark', async (page, phone) => {
         await onboardToSettings(page, phone);
         await page.getByRole('button', { name: 'Seed demo data' }).click();
         // Seeding the demo writes a few thousand rows: slow on a busy machine.
         await expectVisible(page.getByText(/^Demo data added/), 'the demo history', 120000);
-        const row = phone.getByRole('button', { name: /^CSV export/ });
+        const row = settings.csvExportRow(phone);
         // The busy look may last a frame or two only: note it as it comes.
         await row.evaluate((element) => {
           window.exportRowWasBusy = false;
@@ -300,15 +293,16 @@ module.exports = [
   {
     name: 'every setting changed is kept across a reload',
     run: ({ browser, baseUrl }) =>
-      withPhone(browser, baseUrl, 'light', async (page, phone) => {
+      withSettings(browser, baseUrl, 'light', async (page, phone) => {
         await onboardToSettings(page, phone);
         await phone.getByRole('radio', { name: '60 minutes' }).click();
-        await phone.getByRole('switch', { name: 'Schedule' }).click();
+        await settings.scheduleSwitch(phone).click();
         await phone.getByRole('checkbox', { name: 'Sat' }).click();
         await applyTime(page, await pickHour(page, phone, 'Start, 09:00', -1));
-        await phone.getByRole('switch', { name: 'Emergency unlock' }).click();
-        await phone.getByRole('switch', { name: 'Strict mode' }).click();
-        await sheet(page, 'strict-sheet')
+        await settings.emergencyUnlockSwitch(phone).click();
+        await settings.strictSwitch(phone).click();
+        await settings
+          .strictSheet(page)
           .getByRole('button', { name: 'Understood, enable' })
           .click();
         await expectVisible(phone.getByText('Session always runs until the end'), 'strict on');
@@ -327,7 +321,7 @@ module.exports = [
         // The screen shows a setting before it is stored. The store writes in the order asked,
         // and the quote shows once read back: stored last, it means everything above is too.
         await phone.getByRole('button', { name: /^Eigene Sprüche/ }).click();
-        const editor = sheet(page, 'quotes-editor');
+        const editor = settings.quotesEditor(page);
         await editor.getByLabel('Neuer Spruch', { exact: true }).fill('  One thing at a time  ');
         await editor.getByRole('button', { name: 'Neuen Spruch hinzufügen' }).click();
         await expectVisible(editor.getByText('One thing at a time', { exact: true }), 'the quote');

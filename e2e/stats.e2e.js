@@ -4,22 +4,25 @@
 // surrender, and what the two screens make of them.
 const {
   assertNoPageErrors,
-  blockInstagram,
   expectShown,
   expectVisible,
   grantBlocking,
-  onboardToHome,
+  HOUR,
+  instagramBlockReason,
+  MINUTE,
   openPhone,
   simulator,
-  solveChallenge,
-  waitForOrderUntil,
-  instagramBlockReason,
   waitForInstagramBlock,
+  waitForOrderUntil,
 } = require('./app');
 const { screenshot, assert } = require('./harness');
+const blocking = require('./screens/blocking');
+const home = require('./screens/home');
+const { onboardToHome } = require('./screens/onboarding');
+const session = require('./screens/session');
+const settings = require('./screens/settings');
+const stats = require('./screens/stats');
 
-const MINUTE = 60000;
-const HOUR = 60 * MINUTE;
 /** A moment of December 2026 in Berlin (an hour ahead of UTC in winter). */
 const berlin = (day, hour, minute = 0) => Date.UTC(2026, 11, day, hour - 1, minute);
 
@@ -141,22 +144,11 @@ async function jumpTo(page, at) {
 
 /** From Home: a session of `duration` ("30 min", "1 hr"), started; answers its end. */
 async function startSession(page, phone, duration) {
-  await phone.getByRole('tab', { name: 'Focus' }).click();
-  await phone.getByRole('radio', { name: duration, exact: true }).click();
-  await phone.getByRole('button', { name: 'START FOCUS' }).click();
-  await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), `a ${duration} session`);
+  await home.open(phone);
+  await home.chooseLength(phone, duration);
+  await home.startButton(phone).click();
+  await expectShown(session.focusActive(phone), `a ${duration} session`);
   return (await simulator(page, 'state')).session.endEpochMs;
-}
-
-/** From the running screen: gives up through the challenge and its lock, to the shame screen. */
-async function giveUp(page, phone) {
-  await phone.getByRole('button', { name: 'End session' }).click();
-  const question = await phone.getByTestId('math-question').textContent();
-  await phone.getByPlaceholder('Answer').fill(String(solveChallenge(question)));
-  await phone.getByRole('button', { name: 'Check', exact: true }).click();
-  await page.clock.runFor(5000);
-  await phone.getByRole('button', { name: 'Yes, end focus' }).click();
-  await expectShown(phone.getByText('You gave up', { exact: true }), 'the shame screen');
 }
 
 /** The session runs to its end, past the phone's unblocking. */
@@ -167,11 +159,11 @@ async function runOut(page, end) {
 
 /** The app opened on the phone and blocked: its attempt, the `count`th of the day. */
 async function attempt(page, phone, app, count) {
-  await page.getByRole('button', { name: `Open ${app}` }).click();
-  await expectShown(phone.getByText(`${app} is blocked`), `${app} blocked`);
-  await expectShown(phone.getByText(`${count} attempts today`), `${app}'s attempt ${count}`);
-  await phone.getByRole('button', { name: 'Back to home screen' }).click();
-  await expectShown(phone.getByRole('tab', { name: 'Focus' }), 'the tab bar');
+  await blocking.openOnPhone(page, app);
+  await expectShown(blocking.blockedTitle(phone, app), `${app} blocked`);
+  await expectShown(blocking.attemptsToday(phone, count), `${app}'s attempt ${count}`);
+  await blocking.backToHome(phone);
+  await expectShown(home.tab(phone), 'the tab bar');
 }
 
 /** Waits for the banner that says the checker has stored the unlock. */
@@ -181,11 +173,7 @@ const unlocked = (phone, title) =>
 /** Everything the history above holds, through the app as a person would make it. */
 async function plantHistory(page) {
   const phone = await onboardToHome(page);
-  await phone.getByRole('button', { name: /^Blocked apps, None selected yet/ }).click();
-  for (const app of ['Instagram', 'TikTok', 'YouTube']) {
-    await phone.getByRole('switch', { name: app, exact: true }).click();
-  }
-  await phone.getByRole('button', { name: 'Save (3)' }).click();
+  await home.chooseApps(phone, ['Instagram', 'TikTok', 'YouTube']);
   await expectShown(phone.getByText('3 apps blocked', { exact: true }), 'three blocked apps');
   await grantBlocking(page);
 
@@ -208,9 +196,9 @@ async function plantHistory(page) {
   await jumpTo(page, berlin(21, 14));
   await startSession(page, phone, '30 min');
   await page.clock.fastForward(9 * MINUTE + 40000);
-  await giveUp(page, phone);
+  await session.giveUp(page, phone);
   await unlocked(phone, 'Quitter');
-  await phone.getByRole('button', { name: 'I accept my shame' }).click();
+  await session.acceptShame(phone);
 
   await jumpTo(page, berlin(21, 15));
   end = await startSession(page, phone, '30 min');
@@ -327,7 +315,7 @@ function journey(lang, first, second) {
       });
       const phone = await plantHistory(page);
       if (lang === 'de') {
-        await phone.getByRole('tab', { name: 'Settings' }).click();
+        await settings.open(phone);
         await phone.getByRole('radio', { name: 'Deutsch' }).click();
         await expectShown(phone.getByText('Einstellungen', { exact: true }), 'German');
       }
@@ -358,13 +346,12 @@ const unlockJourney = {
       startAt: Date.UTC(2026, 11, 22, 6, 0),
     });
     const phone = await onboardToHome(page);
-    await blockInstagram(page, phone);
+    await home.blockInstagram(page, phone);
 
     // One hour from 07:00: the first session, an hour long, started before eight.
-    await phone.getByRole('radio', { name: 'Focus', exact: true }).click();
-    await phone.getByRole('radio', { name: '1 hr', exact: true }).click();
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await expectShown(phone.getByText('FOCUS ACTIVE', { exact: true }), 'the session');
+    await home.chooseMode(phone, 'Focus');
+    await home.chooseLength(phone, '1 hr');
+    await home.startFocus(phone, 'the session');
     // The clock stands still over the first banner, so that a tap comes while it shows.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.clock.fastForward(60 * MINUTE + 2000);
@@ -372,7 +359,7 @@ const unlockJourney = {
     await page.clock.runFor(1500);
     await screenshot(page, 'unlock-toast-first-focus');
     // Around the banner, touches reach the screen beneath it.
-    await phone.getByRole('radio', { name: '2 hrs', exact: true }).click();
+    await home.chooseLength(phone, '2 hrs');
     await expectVisible(
       phone.getByRole('radio', { name: '2 hrs', exact: true, checked: true }),
       'a tap beside the banner',
@@ -389,14 +376,14 @@ const unlockJourney = {
       });
 
     // A second session given up through the challenge.
-    await phone.getByRole('radio', { name: '30 min', exact: true }).click();
-    await phone.getByRole('button', { name: 'START FOCUS' }).click();
-    await giveUp(page, phone);
+    await home.chooseLength(phone, '30 min');
+    await home.startButton(phone).click();
+    await session.giveUp(page, phone);
     await expectToast(phone, 'Quitter');
     await screenshot(page, 'unlock-toast-quitter');
-    await phone.getByRole('button', { name: 'I accept my shame' }).click();
+    await session.acceptShame(phone);
 
-    await phone.getByRole('tab', { name: 'Statistics' }).click();
+    await stats.open(phone);
     for (const [text, what] of [
       ['4/18 unlocked', 'the achievement count'],
       ['1 aborted / 1 completed', 'the outcomes'],

@@ -1,7 +1,6 @@
 // The web build opens the store in the browser and keeps its rows across a reload.
 const {
   assertNoPageErrors,
-  finishOnboardingWithInstagram,
   recordPaths,
   restartApp,
   routePath,
@@ -9,6 +8,7 @@ const {
   waitInPage,
 } = require('./app');
 const { openApp, screenshot, assert } = require('./harness');
+const { finishOnboardingWithInstagram } = require('./screens/onboarding');
 
 module.exports = [
   {

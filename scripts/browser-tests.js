@@ -12,8 +12,8 @@ const { ensureChromium, exportWeb, root } = require('./setup');
 const BUILD_DIR = 'dist-journeys';
 
 /** "navigation-links-open-only-the-tabs-…" for a journey of e2e/navigation.e2e.js. */
-function evidenceFolder(spec, name) {
-  const words = `${spec.replace(/\.e2e\.js$/, '')} ${name}`.toLowerCase();
+function evidenceFolder(file, name) {
+  const words = `${file.replace(/\.e2e\.js$/, '')} ${name}`.toLowerCase();
   return words
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')
@@ -33,18 +33,18 @@ async function main() {
   const baseUrl = `http://localhost:${server.address().port}/`;
   const browser = await launchBrowser(executablePath);
 
-  const specs = fs
+  const files = fs
     .readdirSync(path.join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.js'))
     .sort();
   let passed = 0;
   let failed = 0;
   try {
-    for (const spec of specs) {
-      for (const test of require(path.join(root, 'e2e', spec))) {
-        const title = `${spec} › ${test.name}`;
+    for (const file of files) {
+      for (const test of require(path.join(root, 'e2e', file))) {
+        const title = `${file} › ${test.name}`;
         if (filter && !title.includes(filter)) continue;
-        const evidence = path.join(RESULTS, evidenceFolder(spec, test.name));
+        const evidence = path.join(RESULTS, evidenceFolder(file, test.name));
         fs.rmSync(evidence, { recursive: true, force: true });
         const journey = journeyBrowser(browser);
         const started = Date.now();
