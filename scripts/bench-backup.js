@@ -62,7 +62,8 @@ async function main() {
   const executablePath = ensureChromium();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrave-bench-backup-'));
   const { listen } = require('./serve-web');
-  const { onboardLater, phoneScreen } = require('../e2e/app');
+  const { phoneScreen } = require('../e2e/app');
+  const { onboardLater } = require('../e2e/screens/onboarding');
   let server;
   const browser = await chromium.launch({ executablePath, headless: true });
   try {

@@ -18,7 +18,9 @@ const path = require('node:path');
 
 const { chromium } = require('playwright-core');
 
-const { blockInstagram, onboardToHome, openPhone } = require('../e2e/app');
+const { openPhone } = require('../e2e/app');
+const { blockInstagram } = require('../e2e/screens/home');
+const { onboardToHome } = require('../e2e/screens/onboarding');
 const { createServer } = require('./serve-web');
 const { ensureChromium, exportWeb } = require('./setup');
 

@@ -242,7 +242,7 @@ function timeStatsTab(executablePath, profile, url, expected) {
 }
 
 async function finishFirstStart(executablePath, profile, url) {
-  const { finishOnboarding } = require('../e2e/app');
+  const { finishOnboarding } = require('../e2e/screens/onboarding');
   await withPage(executablePath, profile, async (page) => {
     await page.goto(url);
     await finishOnboarding(page);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CallRecord } from './createSimulatedPhone';
@@ -18,18 +19,21 @@ export function CallLogSection({ calls, onClear }: { calls: CallRecord[]; onClea
       <ScrollView style={styles.log} accessibilityLabel="Calls, newest first" role="log">
         {calls.length === 0 ? <Text style={panelStyles.muted}>No calls yet.</Text> : null}
         {newestFirst.map((call, index) => (
-          <Text
-            key={`${calls.length - index}`}
-            style={[styles.entry, call.error ? styles.failed : null]}
-            selectable
-          >
-            {callText(call)}
-          </Text>
+          <CallEntry key={`${calls.length - index}`} call={call} />
         ))}
       </ScrollView>
     </PanelSection>
   );
 }
+
+// A record never changes once logged: a new call draws one entry, not the whole log again.
+const CallEntry = memo(function CallEntry({ call }: { call: CallRecord }) {
+  return (
+    <Text style={[styles.entry, call.error ? styles.failed : null]} selectable>
+      {callText(call)}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PERMISSIONS } from './phoneState';
@@ -18,7 +18,7 @@ import {
   serviceText,
   sessionText,
 } from './panelTexts';
-import { useSimulatedPhone } from './useSimulatedPhone';
+import { useSimulatedPhoneBeside } from './useSimulatedPhone';
 
 /** What "Slow answers" sets: long enough to see loading states, short enough to use. */
 export const SLOW_ANSWER_MS = 2000;
@@ -33,14 +33,15 @@ function useTick(ms: number) {
 }
 
 /** Where a person acts as the phone around the app: component, permissions, apps, widget. */
-export function SimulatorPanel({
+// Drawn on its own changes only, not with the phone frame around it (which redraws on each).
+export const SimulatorPanel = memo(function SimulatorPanel({
   phone,
   developer,
 }: {
   phone: SimulatedPhone;
   developer?: DeveloperActions;
 }) {
-  const { state, calls } = useSimulatedPhone(phone);
+  const { state, calls } = useSimulatedPhoneBeside(phone);
   useTick(1000);
   const now = phone.now();
   const { widget } = state;
@@ -185,7 +186,7 @@ export function SimulatorPanel({
       <CallLogSection calls={calls} onClear={() => phone.clearCalls()} />
     </ScrollView>
   );
-}
+});
 
 /** The room the panel takes, kept while it isn't drawn yet so the phone frame stays put. */
 export function SimulatorPanelSpace() {

@@ -154,11 +154,12 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
     return state;
   }
 
-  function update(change: (current: PhoneState) => Partial<PhoneState>) {
+  /** `unseen`: a change the panel doesn't show, so it isn't drawn again for it. */
+  function update(change: (current: PhoneState) => Partial<PhoneState>, unseen = false) {
     const current = today();
     state = { ...current, ...change(current) };
     persist();
-    changed();
+    if (!unseen) changed();
   }
 
   const keepNewest = <T>(list: T[]) => (list.length > maxCalls ? list.slice(-maxCalls) : list);
@@ -178,7 +179,8 @@ export function createSimulatedPhone(deps: SimulatedPhoneDeps) {
 
   /** The service checks its orders against the app in front (it does on every event). */
   function confirm() {
-    if (isServiceConnected(state)) update(() => ({ lastConfirmedAt: now() }));
+    // Made on every call; redrawing the panel for it cost each call of a start a frame's share.
+    if (isServiceConnected(state)) update(() => ({ lastConfirmedAt: now() }), true);
   }
 
   /**
