@@ -1,4 +1,8 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -80,6 +84,26 @@ function HomeStack() {
   );
 }
 
+/**
+ * Builds the statistics tab unshown once the start-up asks for it, when a start elsewhere left
+ * it unbuilt. Unshown, it reads nothing and stays inert; its showing reads as any showing does.
+ */
+function StatsPreloader({ navigation, state }: Pick<BottomTabBarProps, 'navigation' | 'state'>) {
+  const { statsPreload } = useServices();
+  const [latest] = useState(() => latestValue(state));
+  latest.set(state);
+  useEffect(
+    () =>
+      statsPreload?.subscribe(() => {
+        const tabs = latest.get();
+        if (tabs.routes[tabs.index]?.name === 'StatsTab') return;
+        navigation.preload('StatsTab');
+      }),
+    [statsPreload, navigation, latest],
+  );
+  return null;
+}
+
 /** Room for the labels' descenders even where the screen has no bottom inset (the web frame). */
 const TAB_BAR_MIN_PADDING = 8;
 const TAB_BAR_CONTENT_HEIGHT = 52;
@@ -97,6 +121,7 @@ function Tabs() {
           <SessionDoneBanner />
           <SessionBar onOpen={() => props.navigation.navigate('ActiveSession')} />
           <BottomTabBar {...props} />
+          <StatsPreloader navigation={props.navigation} state={props.state} />
         </>
       )}
       screenLayout={screenLayout}

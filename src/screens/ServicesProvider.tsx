@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Store } from '../db/database';
 import type { BlockerApi } from '../native/types';
+import type { StatsPreload } from './stats/statsPreload';
 import type { FirstStatsReads } from './stats/firstStatsReads';
 import type { PlatformServices } from '../shared/platformServices';
 
@@ -17,6 +18,8 @@ export interface Services {
   platform: PlatformServices;
   /** The statistics screen's first reads, started early where the start-up does so. */
   firstStatsReads?: FirstStatsReads;
+  /** Where the start-up asks for the statistics tab to be built ahead of its first showing. */
+  statsPreload?: StatsPreload;
 }
 
 const ServicesContext = createContext<Services | null>(null);

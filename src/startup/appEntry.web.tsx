@@ -66,6 +66,7 @@ if (firstStatsReads) {
     nextTask: (go) => setTimeout(go, 0),
     loadStatsScreen: SCREENS.StatsTab,
     warmFigures: warmDateFormats,
+    preloadStatsScreen: () => runtime.services.statsPreload?.request(),
   });
 }
 

@@ -4,6 +4,7 @@ import { platformServices } from '../../components/platformServices';
 import { appStore } from '../../db/appStore';
 import { Blocker } from '../../native/Blocker';
 import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
+import { createStatsPreload } from '../../screens/stats/statsPreload';
 import { appNow } from '../../shared/appClock';
 import {
   createFocusController,
@@ -52,6 +53,7 @@ export function createAppRuntime(
     random: () => Math.random(),
     platform: platformServices,
     firstStatsReads: createFirstStatsReads(() => performance.now()),
+    statsPreload: createStatsPreload(),
   };
   return { services, controller, lockWatch, achievements: appAchievements };
 }

@@ -11,6 +11,7 @@ function startUp(opensOnStats: boolean, onboarded = true) {
   const tasks: (() => void)[] = [];
   const loadStatsScreen = jest.fn();
   const warmFigures = jest.fn();
+  const preloadStatsScreen = jest.fn();
   const first = createFirstStatsReads(() => 0);
   const showing = prepareFirstShowing({
     reads: first,
@@ -23,6 +24,7 @@ function startUp(opensOnStats: boolean, onboarded = true) {
     nextTask: (go) => tasks.push(go),
     loadStatsScreen,
     warmFigures,
+    preloadStatsScreen,
   });
   return {
     reads,
@@ -30,6 +32,7 @@ function startUp(opensOnStats: boolean, onboarded = true) {
     showing,
     loadStatsScreen,
     warmFigures,
+    preloadStatsScreen,
     /** The hook's promise, and whether it answered before the next task ran. */
     async beforeReady() {
       let answered = false;
@@ -84,6 +87,21 @@ describe('the first screen’s figures at start-up', () => {
       expect(app.first.take('today')).toBeUndefined();
     },
   );
+
+  it('builds the statistics screen in an idle moment of its own, after its modules and reads', async () => {
+    const app = startUp(false);
+    await app.beforeReady();
+    app.drawn();
+    expect(app.preloadStatsScreen).not.toHaveBeenCalled();
+    app.idle();
+    expect(app.loadStatsScreen).toHaveBeenCalled();
+    expect(app.reads).toHaveBeenCalledTimes(1);
+    expect(app.preloadStatsScreen).not.toHaveBeenCalled();
+    app.idle();
+    expect(app.preloadStatsScreen).toHaveBeenCalledTimes(1);
+    app.idle();
+    expect(app.preloadStatsScreen).toHaveBeenCalledTimes(1);
+  });
 
   it('drops reads nobody took once the first screen is drawn', async () => {
     const app = startUp(true);

@@ -17,6 +17,8 @@ export interface FirstShowingDeps {
   loadStatsScreen: () => unknown;
   /** Readies what the screen's drawing of its figures would wait for; run with the modules. */
   warmFigures: () => void;
+  /** Builds the statistics tab unshown; run in the idle moment after the modules'. */
+  preloadStatsScreen?: () => void;
 }
 
 export interface FirstShowing {
@@ -36,7 +38,8 @@ export interface FirstShowing {
  * draws; the screen takes them as it is first shown. Once the first screen is drawn, reads
  * nobody took are dropped, and in the next idle moment the statistics screen's modules are
  * loaded and, if its reads didn't run yet, they run once with their answers unused, so its
- * statements and pages are ready when it is first tapped.
+ * statements and pages are ready when it is first tapped. In a later idle moment the screen
+ * is built unshown, so a tap only shows it.
  */
 export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
   const { reads, services } = deps;
@@ -48,6 +51,9 @@ export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
       deps.loadStatsScreen();
       deps.warmFigures();
       if (!started) startStatsReads(services, FIRST_STATS_RANGE);
+      // Its own idle moment: building the screen is a long task of its own, and the late
+      // check of the file and these reads were asked for ahead of it.
+      if (deps.preloadStatsScreen) deps.whenIdle(deps.preloadStatsScreen);
     });
   });
   return {
