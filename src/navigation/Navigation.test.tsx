@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { createStatsPreload } from '../screens/stats/statsPreload';
+import { LINK_PREFIX } from './linking';
 
 import { Navigation, navigationRef } from './Navigation';
 import { renderNavigation } from './renderNavigation';
@@ -203,5 +207,33 @@ describe('Navigation', () => {
     await act(() => app.state().stopFocus(false));
     await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
     expect(screen.queryByTestId('session-bar')).toBeNull();
+  });
+
+  it('builds the statistics tab unshown when asked after a start elsewhere; it reads once shown', async () => {
+    const initialUrl = jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue(`${LINK_PREFIX}focus`);
+    const app = await createTestApp({ settings: { onboarded: true } });
+    const preload = createStatsPreload();
+    app.services.statsPreload = preload;
+    render(
+      <app.Providers>
+        <Navigation />
+      </app.Providers>,
+    );
+    await waitFor(() => expect(currentRoute()).toBe('Home'), { timeout: 3000 });
+    expect(screen.queryByTestId('stats-screen', { includeHiddenElements: true })).toBeNull();
+    const reads = jest.spyOn(app.store, 'totalFocusMs');
+
+    await act(async () => preload.request());
+    expect(screen.getByTestId('stats-screen', { includeHiddenElements: true })).toBeTruthy();
+    await settle();
+    expect(currentRoute()).toBe('Home');
+    expect(reads).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Statistics' }));
+    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    initialUrl.mockRestore();
   });
 });
