@@ -3,6 +3,7 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -147,7 +148,19 @@ function Tabs() {
       <Tab.Screen
         name="StatsTab"
         getComponent={SCREENS.StatsTab}
-        options={{ title: t('stats.title') }}
+        options={{
+          title: t('stats.title'),
+          // A finger's touch comes well before its press: the screen's reads go out at once.
+          tabBarButton: (props) => (
+            <PlatformPressable
+              {...props}
+              onPressIn={(event) => {
+                props.onPressIn?.(event);
+                if (!props['aria-selected']) services.firstStatsReads?.press(services);
+              }}
+            />
+          ),
+        }}
         listeners={({ navigation }) => ({
           tabPress: (event) => {
             const reads = services.firstStatsReads;
