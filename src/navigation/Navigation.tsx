@@ -165,10 +165,11 @@ function Tabs() {
           tabPress: (event) => {
             const reads = services.firstStatsReads;
             if (!reads || navigation.isFocused()) return;
+            // Out since the touch: the switch may draw at once.
+            if (!reads.press(services)) return;
             // The screen's reads go to the database first and it answers them while the page
             // draws the screen; the press's own switch would draw before they went out.
             event.preventDefault();
-            reads.press(services);
             setTimeout(() => navigation.navigate('StatsTab'), 0);
           },
         })}

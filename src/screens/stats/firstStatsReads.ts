@@ -13,9 +13,9 @@ export interface FirstStatsReads {
   start(deps: StatsReadDeps): StatsReads | undefined;
   /**
    * Issues the reads for the showing a press on the tab brings, in the range last shown; once
-   * for a press, whose touching down already issues them.
+   * for a press, whose touching down already issues them. Answers whether they went out now.
    */
-  press(deps: StatsReadDeps): void;
+  press(deps: StatsReadDeps): boolean;
   /** The reads issued for this showing, once; none for another range or after `drop`. */
   take(range: StatsRange): StatsReads | undefined;
   drop(): void;
@@ -42,8 +42,9 @@ export function createFirstStatsReads(
       return held;
     },
     press(deps) {
-      if (pressed && steadyNow() - pressed.at <= PRESS_READS_MS) return;
+      if (pressed && steadyNow() - pressed.at <= PRESS_READS_MS) return false;
       pressed = { reads: startStatsReads(deps, lastRange), at: steadyNow() };
+      return true;
     },
     take(range) {
       lastRange = range;

@@ -211,12 +211,12 @@ describe('a press on the tab’s reads, started before the screen is drawn', () 
     let now = 0;
     const first = createFirstStatsReads(() => now);
     first.drop();
-    first.press({ store, blocker });
+    expect(first.press({ store, blocker })).toBe(true);
     now = 80;
-    first.press({ store, blocker });
+    expect(first.press({ store, blocker })).toBe(false);
     expect(pending).toHaveLength(10);
     expect(first.take('today')).toBeDefined();
-    first.press({ store, blocker });
+    expect(first.press({ store, blocker })).toBe(true);
     expect(pending).toHaveLength(20);
   });
 
