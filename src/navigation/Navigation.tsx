@@ -3,7 +3,6 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -148,28 +147,15 @@ function Tabs() {
       <Tab.Screen
         name="StatsTab"
         getComponent={SCREENS.StatsTab}
-        options={{
-          title: t('stats.title'),
-          // A finger's touch comes well before its press: the screen's reads go out at once.
-          tabBarButton: (props) => (
-            <PlatformPressable
-              {...props}
-              onPressIn={(event) => {
-                props.onPressIn?.(event);
-                if (!props['aria-selected']) services.firstStatsReads?.press(services);
-              }}
-            />
-          ),
-        }}
+        options={{ title: t('stats.title') }}
         listeners={({ navigation }) => ({
           tabPress: (event) => {
             const reads = services.firstStatsReads;
             if (!reads || navigation.isFocused()) return;
-            // Out since the touch: the switch may draw at once.
-            if (!reads.press(services)) return;
             // The screen's reads go to the database first and it answers them while the page
             // draws the screen; the press's own switch would draw before they went out.
             event.preventDefault();
+            reads.press(services);
             setTimeout(() => navigation.navigate('StatsTab'), 0);
           },
         })}

@@ -11,11 +11,8 @@ import { startStatsReads, type StatsReadDeps, type StatsReads } from './statsFig
 export interface FirstStatsReads {
   /** Issues the reads of the range the screen opens with; answers them (none once taken). */
   start(deps: StatsReadDeps): StatsReads | undefined;
-  /**
-   * Issues the reads for the showing a press on the tab brings, in the range last shown; once
-   * for a press, whose touching down already issues them. Answers whether they went out now.
-   */
-  press(deps: StatsReadDeps): boolean;
+  /** Issues the reads for the showing a press on the tab brings, in the range last shown. */
+  press(deps: StatsReadDeps): void;
   /** The reads issued for this showing, once; none for another range or after `drop`. */
   take(range: StatsRange): StatsReads | undefined;
   drop(): void;
@@ -42,9 +39,7 @@ export function createFirstStatsReads(
       return held;
     },
     press(deps) {
-      if (pressed && steadyNow() - pressed.at <= PRESS_READS_MS) return false;
       pressed = { reads: startStatsReads(deps, lastRange), at: steadyNow() };
-      return true;
     },
     take(range) {
       lastRange = range;

@@ -206,20 +206,6 @@ describe('a press on the tab’s reads, started before the screen is drawn', () 
     expect(pending).toHaveLength(reads);
   });
 
-  it('are issued once for a press that touched down first, and afresh for a later press', () => {
-    const { pending, store, blocker } = heldSources();
-    let now = 0;
-    const first = createFirstStatsReads(() => now);
-    first.drop();
-    expect(first.press({ store, blocker })).toBe(true);
-    now = 80;
-    expect(first.press({ store, blocker })).toBe(false);
-    expect(pending).toHaveLength(10);
-    expect(first.take('today')).toBeDefined();
-    expect(first.press({ store, blocker })).toBe(true);
-    expect(pending).toHaveLength(20);
-  });
-
   it('are read in the range the screen showed last', () => {
     const { pending, store, blocker } = heldSources();
     const first = createFirstStatsReads(() => 0);
