@@ -18,24 +18,9 @@ import { serializeDatabase, type SqlDatabase } from './driver';
 import { keptFileName } from './keptFileName';
 import { openNodeDatabase } from './nodeDriver';
 import { APP_CONNECTION as WEB_CONNECTION } from './openDatabase.web';
-import { faultyDatabase, folderFiles, testClock } from './testing';
+import { faultyDatabase, folderFiles, NO_CYCLE, rows, testClock } from './testing';
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
-
-/** The later columns of a session that is no Pomodoro cycle and saw no clock change. */
-const NO_CYCLE = {
-  clockShiftMs: 0,
-  pomodoroPhase: null,
-  pomodoroRound: null,
-  pomodoroTotalRounds: null,
-  pomodoroFocusMin: null,
-  pomodoroBreakMin: null,
-  pomodoroLongBreakMin: null,
-  phaseEndsAt: null,
-  accumulatedFocusMs: null,
-};
-
-const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
 
 describe('opening and migration', () => {
   const tempFile = () =>

@@ -124,3 +124,20 @@ export function memoryFiles(): DatabaseFiles & { kept: Map<string, Uint8Array> }
     },
   };
 }
+
+/** The later columns of a session that is no Pomodoro cycle and saw no clock change. */
+export const NO_CYCLE = {
+  clockShiftMs: 0,
+  pomodoroPhase: null,
+  pomodoroRound: null,
+  pomodoroTotalRounds: null,
+  pomodoroFocusMin: null,
+  pomodoroBreakMin: null,
+  pomodoroLongBreakMin: null,
+  phaseEndsAt: null,
+  accumulatedFocusMs: null,
+};
+
+/** Every row a statement gives, as plain records. */
+export const rows = (raw: SqlDatabase, sql: string) =>
+  raw.getAllAsync<Record<string, unknown>>(sql);

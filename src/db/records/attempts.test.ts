@@ -1,11 +1,8 @@
 import { createStore } from '../database';
-import type { SqlDatabase } from '../driver';
 import { openNodeDatabase } from '../nodeDriver';
-import { faultyDatabase, memoryStore } from '../testing';
+import { faultyDatabase, memoryStore, rows } from '../testing';
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
-
-const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
 
 describe('attempts', () => {
   it('logs attempts with or without a session', async () => {

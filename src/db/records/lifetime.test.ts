@@ -1,7 +1,4 @@
-import type { SqlDatabase } from '../driver';
-import { memoryStore } from '../testing';
-
-const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
+import { memoryStore, rows } from '../testing';
 
 describe('lifetime counters', () => {
   it.each([

@@ -1,24 +1,8 @@
 import { createStore, type LifetimeKey, type Store } from '../database';
-import type { SqlDatabase } from '../driver';
 import { openNodeDatabase } from '../nodeDriver';
-import { faultyDatabase, memoryStore, testClock } from '../testing';
+import { faultyDatabase, memoryStore, NO_CYCLE, rows, testClock } from '../testing';
 
 const NOW = new Date(2026, 2, 30, 12, 0).getTime();
-
-/** The later columns of a session that is no Pomodoro cycle and saw no clock change. */
-const NO_CYCLE = {
-  clockShiftMs: 0,
-  pomodoroPhase: null,
-  pomodoroRound: null,
-  pomodoroTotalRounds: null,
-  pomodoroFocusMin: null,
-  pomodoroBreakMin: null,
-  pomodoroLongBreakMin: null,
-  phaseEndsAt: null,
-  accumulatedFocusMs: null,
-};
-
-const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
 
 describe('sessions', () => {
   const lifetime = async (store: Store) => ({

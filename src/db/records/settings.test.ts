@@ -1,8 +1,5 @@
 import { DEFAULT_SETTINGS, isSet } from '../database';
-import type { SqlDatabase } from '../driver';
-import { memoryStore } from '../testing';
-
-const rows = (raw: SqlDatabase, sql: string) => raw.getAllAsync<Record<string, unknown>>(sql);
+import { memoryStore, rows } from '../testing';
 
 describe('settings', () => {
   it('loads exactly the defaults from an empty table', async () => {
