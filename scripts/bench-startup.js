@@ -62,9 +62,12 @@ function watchPage({ tabSelector, expected, tapFirst, facesToo = false }) {
       marks[name] = performance.now();
     });
   };
+  // Only a screen on view counts: the tab built unshown already holds figures.
   const screenText = () => {
     const screen = document.querySelector('[data-testid="stats-screen"]');
-    return screen ? screen.innerText : null;
+    const onView =
+      screen && screen.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return onView ? screen.innerText : null;
   };
   const check = () => {
     const facesIn = document.fonts.status === 'loaded';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { createFirstStatsReads } from '../screens/stats/firstStatsReads';
 import { createStatsPreload } from '../screens/stats/statsPreload';
 import { LINK_PREFIX } from './linking';
 
@@ -234,6 +235,43 @@ describe('Navigation', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Statistics' }));
     await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    initialUrl.mockRestore();
+  });
+
+  it('draws the idle reads on the tab built unshown; its showing reads again and redraws', async () => {
+    const initialUrl = jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue(`${LINK_PREFIX}focus`);
+    const app = await createTestApp({ settings: { onboarded: true } });
+    const preload = createStatsPreload();
+    const first = createFirstStatsReads();
+    Object.assign(app.services, { statsPreload: preload, firstStatsReads: first });
+    render(
+      <app.Providers>
+        <Navigation />
+      </app.Providers>,
+    );
+    await waitFor(() => expect(currentRoute()).toBe('Home'), { timeout: 3000 });
+    // The idle reads find 7 minutes; by the showing the store holds 25.
+    const totalFocusMs = jest.spyOn(app.store, 'totalFocusMs').mockResolvedValue(7 * 60_000);
+    first.warm(app.services);
+    let answer: (ms: number) => void = () => undefined;
+    totalFocusMs.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const focusTime = (value: string) =>
+      screen.queryByLabelText(`Focus time: ${value}`, { includeHiddenElements: true });
+
+    await act(async () => preload.request());
+    await settle();
+    expect(focusTime('7m')).toBeTruthy();
+    expect(totalFocusMs).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Statistics' }));
+    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    // The press's reads are the showing's: one more, still out, with the idle figures shown.
+    expect(totalFocusMs).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Focus time: 7m')).toBeTruthy();
+    await act(async () => answer(25 * 60_000));
+    expect(screen.getByLabelText('Focus time: 25m')).toBeTruthy();
     initialUrl.mockRestore();
   });
 });

@@ -83,8 +83,9 @@ describe('the first screen’s figures at start-up', () => {
       app.idle();
       expect(app.loadStatsScreen).toHaveBeenCalled();
       expect(app.reads).toHaveBeenCalledTimes(1);
-      // The answers of the warming are never handed to a showing.
+      // The warming's answers only draw the screen built unshown: a showing reads again.
       expect(app.first.take('today')).toBeUndefined();
+      expect(app.first.takeWarm('today')).toBeUndefined();
     },
   );
 

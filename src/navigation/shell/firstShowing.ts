@@ -1,6 +1,6 @@
 import { isSet } from '../../db/database';
-import { FIRST_STATS_RANGE, type FirstStatsReads } from '../../screens/stats/firstStatsReads';
-import { startStatsReads, type StatsReadDeps } from '../../screens/stats/statsFigures';
+import type { FirstStatsReads } from '../../screens/stats/firstStatsReads';
+import type { StatsReadDeps } from '../../screens/stats/statsFigures';
 import type { AppState } from '../../state/types';
 
 export interface FirstShowingDeps {
@@ -37,9 +37,9 @@ export interface FirstShowing {
  * about to be drawn on the statistics tab, the screen's reads are issued, before the page
  * draws; the screen takes them as it is first shown. Once the first screen is drawn, reads
  * nobody took are dropped, and in the next idle moment the statistics screen's modules are
- * loaded and, if its reads didn't run yet, they run once with their answers unused, so its
- * statements and pages are ready when it is first tapped. In a later idle moment the screen
- * is built unshown, so a tap only shows it.
+ * loaded and, if its reads didn't run yet, they run once, so its statements and pages are
+ * ready when it is first tapped. In a later idle moment the screen is built unshown and draws
+ * those reads' answers, so a tap only shows it, on its figures, while its showing reads again.
  */
 export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
   const { reads, services } = deps;
@@ -50,7 +50,7 @@ export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
     deps.whenIdle(() => {
       deps.loadStatsScreen();
       deps.warmFigures();
-      if (!started) startStatsReads(services, FIRST_STATS_RANGE);
+      if (!started) reads.warm(services);
       // Its own idle moment: building the screen is a long task of its own, and the late
       // check of the file and these reads were asked for ahead of it.
       if (deps.preloadStatsScreen) deps.whenIdle(deps.preloadStatsScreen);

@@ -2,11 +2,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { StatsRange } from '../../db/statistics';
 import { useShownReads } from '../useShownReads';
-import { createFirstStatsReads } from './firstStatsReads';
+import { createFirstStatsReads, WARM_READS_MS } from './firstStatsReads';
 import {
   INITIAL_STATS_FIGURES,
   loadStatsFigures,
   summariseAttempts,
+  withFigures,
   type StatsFigures,
   type StatsReads,
   type StatsStore,
@@ -213,4 +214,43 @@ describe('a press on the tab’s reads, started before the screen is drawn', () 
     first.press({ store, blocker });
     expect(pending.some((read) => read.args.includes(30))).toBe(true);
   });
+});
+
+describe('the idle reads that draw the screen built unshown', () => {
+  type First = ReturnType<typeof createFirstStatsReads>;
+  it.each<[string, (first: First, age: (ms: number) => void) => void, boolean]>([
+    ['are handed to the unshown screen once', () => undefined, true],
+    ['not once they are old', (_, age) => age(WARM_READS_MS + 1), false],
+    ['not after a showing took its own', (first) => first.take('today'), false],
+    ['not to a screen of another range', () => undefined, false],
+  ])('%s', (name, before, handed) => {
+    const { pending, store, blocker } = heldSources();
+    let now = 0;
+    const first = createFirstStatsReads(() => now);
+    first.warm({ store, blocker });
+    expect(pending).toHaveLength(10);
+    before(first, (ms) => (now = ms));
+    const range = name.includes('another range') ? 'week' : 'today';
+    expect(first.takeWarm(range) !== undefined).toBe(handed);
+    expect(first.takeWarm('today')).toBeUndefined();
+  });
+
+  it('are not issued once the screen was shown, and never handed to a showing', () => {
+    const { pending, store, blocker } = heldSources();
+    const first = createFirstStatsReads(() => 0);
+    first.warm({ store, blocker });
+    expect(first.take('today')).toBeUndefined();
+    first.warm({ store, blocker });
+    expect(pending).toHaveLength(10);
+  });
+});
+
+it('lays a re-read over the figures, keeping the same object when nothing changed', () => {
+  const shown = withFigures(INITIAL_STATS_FIGURES, {
+    focusMs: 5,
+    series: [{ dayStart: 0, ms: 5, dayOfWeek: 4, dayOfMonth: 1, isMonth: false }],
+  });
+  expect(shown).toMatchObject({ focusMs: 5, streak: 0 });
+  expect(withFigures(shown, { focusMs: 5, series: [...shown.series] })).toBe(shown);
+  expect(withFigures(shown, { focusMs: 6 })).toEqual({ ...shown, focusMs: 6 });
 });

@@ -121,6 +121,18 @@ export function loadStatsFigures(
   }
 }
 
+/**
+ * `previous` with `patch` laid over it; `previous` itself when nothing changes, so a re-read
+ * that finds the same figures draws nothing.
+ */
+export function withFigures(previous: StatsFigures, patch: Partial<StatsFigures>): StatsFigures {
+  const keys = Object.keys(patch) as (keyof StatsFigures)[];
+  const same = keys.every(
+    (key) => JSON.stringify(previous[key]) === JSON.stringify(patch[key]),
+  );
+  return same ? previous : { ...previous, ...patch };
+}
+
 export interface AttemptSummary {
   /** The app with the most attempts, if any. */
   mostBlocked: AttemptsPerApp | null;

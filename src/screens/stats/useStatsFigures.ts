@@ -1,11 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { StatsRange } from '../../db/statistics';
 import { useServices } from '../ServicesProvider';
 import { useHistoryVersion } from '../useHistoryVersion';
 import { useShownReads } from '../useShownReads';
-import { INITIAL_STATS_FIGURES, loadStatsFigures } from './statsFigures';
+import {
+  INITIAL_STATS_FIGURES,
+  loadStatsFigures,
+  withFigures,
+  type StatsFigures,
+} from './statsFigures';
 
 /**
  * The statistics of a range, read afresh on every showing of the screen, every range change,
@@ -15,22 +20,43 @@ export function useStatsFigures(range: StatsRange) {
   const { store, blocker, firstStatsReads } = useServices();
   const [figures, setFigures] = useState(INITIAL_STATS_FIGURES);
   const historyVersion = useHistoryVersion();
+  const shown = useIsFocused();
+  const shownOnce = useRef(false);
+  const apply = (patch: Partial<StatsFigures>) =>
+    setFigures((previous) => withFigures(previous, patch));
+
+  // Built unshown ahead of its first showing, the screen draws what the idle reads found, so
+  // that showing opens on its figures while it reads again; once shown, only its reads count.
+  useEffect(() => {
+    if (shown) return;
+    const warm = firstStatsReads?.takeWarm(range);
+    if (!warm) return;
+    loadStatsFigures(
+      { store, blocker },
+      range,
+      (patch) => {
+        if (!shownOnce.current) apply(patch);
+      },
+      warm,
+    );
+    // Only the screen's build counts: it is built once, unshown or not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (shown) shownOnce.current = true;
+  }, [shown]);
 
   useShownReads(
     (fresh) => {
       // The first showing may find its reads already under way; every later one, and every
       // change of the history while shown, reads afresh.
-      loadStatsFigures(
-        { store, blocker },
-        range,
-        fresh((patch) => setFigures((previous) => ({ ...previous, ...patch }))),
-        firstStatsReads?.take(range),
-      );
+      loadStatsFigures({ store, blocker }, range, fresh(apply), firstStatsReads?.take(range));
     },
     // The version is what makes a change of the history read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, blocker, range, firstStatsReads, historyVersion],
-    useIsFocused(),
+    shown,
   );
 
   return figures;
