@@ -135,7 +135,9 @@ function timeLoad(executablePath, profile, url, watch) {
       watch.expected === null ? ['tab'] : ['tab', 'figures'],
       watch.expected,
     );
-    return page.evaluate(() => window.__benchMarks);
+    const marks = await page.evaluate(() => window.__benchMarks);
+    await settleBeforeClose(page);
+    return marks;
   });
 }
 
@@ -224,6 +226,15 @@ async function quiet(page, quietMs) {
   );
 }
 
+/**
+ * A load's work after its marks (the late file check, idle reads) runs to its end before the
+ * browser closes: cut off, it left the next load, whichever build, slower by 40–90 ms.
+ */
+async function settleBeforeClose(page) {
+  if (await page.locator('#app-frame').count()) await quiet(page, 500);
+  else await page.waitForTimeout(500);
+}
+
 /** From a start on the Focus tab: tap on the Statistics tab to every figure drawn, in ms. */
 function timeStatsTab(executablePath, profile, url, expected) {
   return withPage(executablePath, profile, async (page) => {
@@ -240,7 +251,9 @@ function timeStatsTab(executablePath, profile, url, expected) {
     const box = await statsTab.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await waitForMarks(page, ['tap', 'figures'], expected);
-    return page.evaluate(() => window.__benchMarks.figures - window.__benchMarks.tap);
+    const tapped = await page.evaluate(() => window.__benchMarks.figures - window.__benchMarks.tap);
+    await settleBeforeClose(page);
+    return tapped;
   });
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,37 @@ import { TrendChart } from './stats/TrendChart';
 import { averageFocusMs, maxFocusMs } from './stats/trendChartGeometry';
 import { useStatsFigures } from './stats/useStatsFigures';
 
-/** The statistics tab. */
+/** The range's choice; drawn again only when the range or language changes. */
+const RangeChoice = memo(function RangeChoice({
+  value,
+  onChange,
+}: {
+  value: StatsRange;
+  onChange: (range: StatsRange) => void;
+}) {
+  const { t } = useLanguage();
+  const options = useMemo(
+    () => [
+      { key: 'today' as const, label: t('stats.today') },
+      { key: 'week' as const, label: t('stats.week') },
+      { key: 'month' as const, label: t('stats.month') },
+    ],
+    [t],
+  );
+  return (
+    <Segmented
+      accessibilityLabel={t('a11y.statsRange')}
+      options={options}
+      value={value}
+      onChange={onChange}
+    />
+  );
+});
+
+/**
+ * The statistics tab. Each read's answer draws again only the card that shows its figure:
+ * the cards keep their props while other figures come in.
+ */
 export function StatsScreen() {
   const { colors } = useTheme();
   const { t } = useLanguage();
@@ -30,8 +60,9 @@ export function StatsScreen() {
   const navigation = useNavigation();
   const [range, setRange] = useState<StatsRange>('today');
   const figures = useStatsFigures(range);
+  const openAchievements = useCallback(() => navigation.navigate('Achievements'), [navigation]);
 
-  const attempts = summariseAttempts(figures.attempts);
+  const attempts = useMemo(() => summariseAttempts(figures.attempts), [figures.attempts]);
   const days = t(range === 'month' ? 'stats.days30' : 'stats.days7');
   const average = formatDuration(averageFocusMs(figures.series));
 
@@ -44,16 +75,7 @@ export function StatsScreen() {
       <AppText weight="bold" size={28} heading={1}>
         {t('stats.title')}
       </AppText>
-      <Segmented
-        accessibilityLabel={t('a11y.statsRange')}
-        options={[
-          { key: 'today', label: t('stats.today') },
-          { key: 'week', label: t('stats.week') },
-          { key: 'month', label: t('stats.month') },
-        ]}
-        value={range}
-        onChange={setRange}
-      />
+      <RangeChoice value={range} onChange={setRange} />
       <FigureCards focusMs={figures.focusMs} sessions={figures.sessions} streak={figures.streak} />
       {figures.limitsEnforcedToday > 0 ? (
         <LimitsEnforcedCard count={figures.limitsEnforcedToday} />
@@ -61,7 +83,7 @@ export function StatsScreen() {
       <AchievementsCard
         unlocked={figures.unlockedCount}
         total={ACHIEVEMENTS.length}
-        onPress={() => navigation.navigate('Achievements')}
+        onPress={openAchievements}
       />
       <WallOfShameCard
         totalAborts={figures.totalAborts}

@@ -59,6 +59,14 @@ async function someHistory(store: Store, clock: ReturnType<typeof testClock>) {
 }
 
 describe('the web build’s driver', () => {
+  it('tells whether the thread answered anything yet', async () => {
+    const worker = createFakeWorker();
+    const channel = createWorkerChannel(worker);
+    expect(channel.answered()).toBe(false);
+    await createWebDatabase(channel, 'zentrave.db').getFirstAsync('SELECT 1');
+    expect(channel.answered()).toBe(true);
+  });
+
   it('answers every store operation as the Node driver does', async () => {
     const clocks = [testClock(NOW), testClock(NOW)];
     const node = memoryStore(clocks[0].now).store;

@@ -56,6 +56,8 @@ export interface WorkerChannel {
   open(fileName: string): Opening;
   /** Opens an image of a database in the thread's memory; no file is touched. */
   openImage(image: Uint8Array): Opening;
+  /** Whether the thread answered anything yet: until then it is still starting. */
+  answered(): boolean;
 }
 
 /** The path expo-sqlite gives a file of its default folder in the web build. */
@@ -96,7 +98,9 @@ export function createWorkerChannel(worker: WorkerLike, earlyFile?: string): Wor
   let early: Promise<unknown> | null = earlyFile === undefined ? null : expect(EARLY_OPEN.callId);
   early?.catch(() => undefined); // its failure is the first opening's, reported there
 
+  let answered = false;
   worker.addEventListener('message', (event) => {
+    answered = true;
     const data = event.data as Answer;
     const pending = waiting.get(data.id);
     if (!pending || data.type !== undefined) return;
@@ -141,5 +145,11 @@ export function createWorkerChannel(worker: WorkerLike, earlyFile?: string): Wor
     return { databaseId, opened };
   }
 
-  return { call, open, openImage, nextStatementId: () => nextStatementId++ };
+  return {
+    call,
+    open,
+    openImage,
+    nextStatementId: () => nextStatementId++,
+    answered: () => answered,
+  };
 }

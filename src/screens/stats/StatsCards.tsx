@@ -1,4 +1,5 @@
 import { Ionicons } from '../../components/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, Card, Row, WORD_GAP, type IconName } from '../../components';
@@ -40,7 +41,7 @@ function FigureCard({
   );
 }
 
-export function FigureCards({
+export const FigureCards = memo(function FigureCards({
   focusMs,
   sessions,
   streak,
@@ -73,9 +74,9 @@ export function FigureCards({
       />
     </View>
   );
-}
+});
 
-export function LimitsEnforcedCard({ count }: { count: number }) {
+export const LimitsEnforcedCard = memo(function LimitsEnforcedCard({ count }: { count: number }) {
   const { colors } = useTheme();
   const { t } = useLanguage();
   const label = t('limits.enforcedToday');
@@ -95,9 +96,9 @@ export function LimitsEnforcedCard({ count }: { count: number }) {
       </Row>
     </Card>
   );
-}
+});
 
-export function AchievementsCard({
+export const AchievementsCard = memo(function AchievementsCard({
   unlocked,
   total,
   onPress,
@@ -138,9 +139,9 @@ export function AchievementsCard({
       </Card>
     </Pressable>
   );
-}
+});
 
-export function WallOfShameCard({
+export const WallOfShameCard = memo(function WallOfShameCard({
   totalAborts,
   lastAbortAt,
   completed,
@@ -212,9 +213,15 @@ export function WallOfShameCard({
       </AppText>
     </Card>
   );
-}
+});
 
-export function MostBlockedCard({ top, total }: { top: AttemptsPerApp; total: number }) {
+export const MostBlockedCard = memo(function MostBlockedCard({
+  top,
+  total,
+}: {
+  top: AttemptsPerApp;
+  total: number;
+}) {
   const { colors } = useTheme();
   const { t } = useLanguage();
   const label = t('stats.mostBlocked');
@@ -247,9 +254,9 @@ export function MostBlockedCard({ top, total }: { top: AttemptsPerApp; total: nu
       </Row>
     </Card>
   );
-}
+});
 
-export function AttemptsCard({ rows }: { rows: AttemptSummary['rows'] }) {
+export const AttemptsCard = memo(function AttemptsCard({ rows }: { rows: AttemptSummary['rows'] }) {
   const { colors } = useTheme();
   const { t } = useLanguage();
   if (rows.length === 0) {
@@ -288,7 +295,7 @@ export function AttemptsCard({ rows }: { rows: AttemptSummary['rows'] }) {
       })}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: 10 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components';
@@ -14,7 +15,7 @@ export interface TrendChartProps {
 }
 
 /** Daily focus time as bars, oldest day on the left. */
-export function TrendChart({ series, maxMs }: TrendChartProps) {
+export const TrendChart = memo(function TrendChart({ series, maxMs }: TrendChartProps) {
   const { colors } = useTheme();
   const { t } = useLanguage();
   const layout = trendChartLayout(series, maxMs, (day) => t(`weekday.${day}`));
@@ -64,7 +65,7 @@ export function TrendChart({ series, maxMs }: TrendChartProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', height: CHART_HEIGHT },
