@@ -13,7 +13,8 @@
 //                   so no figure is drawn in invisible text;
 //   a floor:        the frame that draws its view (the one-row floor: its row, faces loaded);
 //   Statistics tab: from the tap on the tab, after a start on the Focus tab, to the frame that
-//                   shows every figure (one per round at the long history, in the rotation).
+//                   shows every figure on view (one per round at the long history, in the
+//                   rotation); the tab built unshown in idle time already holds figures.
 // Prints one line per measure with its median, spread and ratio to the one-row floor of the same
 // run, the empty-view ratio beside it; it fails on no goal, it says whether each is met.
 //   node scripts/bench-startup.js [--runs 9] [--years 10] [--dir <folder> [--no-build]] [--keep]

@@ -1,5 +1,4 @@
 import { appStore } from '../db/appStore';
-import { databaseWorker } from '../db/web/databaseWorker';
 import { webPhoneNow } from '../shared/webClock';
 import { webSimulator } from '../native/simulator/webSimulator';
 import { installWindowApi } from '../native/simulator/windowApi';
@@ -70,14 +69,6 @@ if (firstStatsReads) {
     preloadStatsScreen: () => runtime.services.statsPreload?.request(),
   });
 }
-
-// The browser's first date format loads its locale data (about 20 ms), which the first figures'
-// drawing would wait for. While the database thread is still starting, the start-up has nothing
-// for this thread to do, so they are made then; once it has answered, they wait for the idle
-// time after the first screen.
-requestIdleCallback(() => {
-  if (!databaseWorker().answered()) warmDateFormats();
-});
 
 const PANEL_WAIT_MS = 2000;
 
