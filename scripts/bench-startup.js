@@ -63,11 +63,14 @@ function watchPage({ tabSelector, expected, tapFirst, facesToo = false }) {
       marks[name] = performance.now();
     });
   };
-  // Only a screen on view counts: the tab built unshown already holds figures.
+  // Only a screen on view counts: the tab built unshown already holds figures. Unshown it is
+  // laid out and painted beneath the shown one, but inert and hidden from screen readers.
   const screenText = () => {
     const screen = document.querySelector('[data-testid="stats-screen"]');
     const onView =
-      screen && screen.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      screen &&
+      screen.closest('[inert], [aria-hidden="true"]') === null &&
+      screen.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     return onView ? screen.innerText : null;
   };
   const check = () => {
