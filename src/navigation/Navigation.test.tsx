@@ -266,7 +266,8 @@ describe('Navigation', () => {
     expect(totalFocusMs).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Statistics' }));
-    await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
+    // Built already, it is uncovered by the press itself, no task later.
+    expect(currentRoute()).toBe('StatsTab');
     // The press's reads are the showing's: one more, still out, with the idle figures shown.
     expect(totalFocusMs).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('Focus time: 7m')).toBeTruthy();

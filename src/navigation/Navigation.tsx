@@ -148,14 +148,16 @@ function Tabs() {
         name="StatsTab"
         getComponent={SCREENS.StatsTab}
         options={{ title: t('stats.title') }}
-        listeners={({ navigation }) => ({
+        listeners={({ navigation, route }) => ({
           tabPress: (event) => {
             const reads = services.firstStatsReads;
             if (!reads || navigation.isFocused()) return;
+            reads.press(services);
+            // Built unshown, the screen already shows figures: the switch only uncovers it.
+            if (navigation.getState().preloadedRouteKeys.includes(route.key)) return;
             // The screen's reads go to the database first and it answers them while the page
             // draws the screen; the press's own switch would draw before they went out.
             event.preventDefault();
-            reads.press(services);
             setTimeout(() => navigation.navigate('StatsTab'), 0);
           },
         })}
