@@ -7,7 +7,7 @@ import { LINK_PREFIX } from './linking';
 
 import { Navigation, navigationRef } from './Navigation';
 import { renderNavigation } from './renderNavigation';
-import { createTestApp, type TestAppOptions } from './testing';
+import { createTestApp, type TestApp, type TestAppOptions } from './testing';
 
 let mockForeground: () => void = () => {};
 let mockLink: ((url: string) => void) | null = null;
@@ -210,19 +210,25 @@ describe('Navigation', () => {
     expect(screen.queryByTestId('session-bar')).toBeNull();
   });
 
-  it('builds the statistics tab unshown when asked after a start elsewhere; it reads once shown', async () => {
+  /** An onboarded start on the Focus tab, whose statistics tab waits for the preload's wish. */
+  async function startOnFocusTab(services: Partial<TestApp['services']> = {}) {
     const initialUrl = jest
       .spyOn(Linking, 'getInitialURL')
       .mockResolvedValue(`${LINK_PREFIX}focus`);
     const app = await createTestApp({ settings: { onboarded: true } });
     const preload = createStatsPreload();
-    app.services.statsPreload = preload;
+    Object.assign(app.services, { statsPreload: preload, ...services });
     render(
       <app.Providers>
         <Navigation />
       </app.Providers>,
     );
     await waitFor(() => expect(currentRoute()).toBe('Home'), { timeout: 3000 });
+    return { app, preload, restore: () => initialUrl.mockRestore() };
+  }
+
+  it('builds the statistics tab unshown when asked after a start elsewhere; it reads once shown', async () => {
+    const { app, preload, restore } = await startOnFocusTab();
     expect(screen.queryByTestId('stats-screen', { includeHiddenElements: true })).toBeNull();
     const reads = jest.spyOn(app.store, 'totalFocusMs');
 
@@ -235,23 +241,12 @@ describe('Navigation', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Statistics' }));
     await waitFor(() => expect(currentRoute()).toBe('StatsTab'));
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
-    initialUrl.mockRestore();
+    restore();
   });
 
   it('draws the idle reads on the tab built unshown; its showing reads again and redraws', async () => {
-    const initialUrl = jest
-      .spyOn(Linking, 'getInitialURL')
-      .mockResolvedValue(`${LINK_PREFIX}focus`);
-    const app = await createTestApp({ settings: { onboarded: true } });
-    const preload = createStatsPreload();
     const first = createFirstStatsReads();
-    Object.assign(app.services, { statsPreload: preload, firstStatsReads: first });
-    render(
-      <app.Providers>
-        <Navigation />
-      </app.Providers>,
-    );
-    await waitFor(() => expect(currentRoute()).toBe('Home'), { timeout: 3000 });
+    const { app, preload, restore } = await startOnFocusTab({ firstStatsReads: first });
     // The idle reads find 7 minutes; by the showing the store holds 25.
     const totalFocusMs = jest.spyOn(app.store, 'totalFocusMs').mockResolvedValue(7 * 60_000);
     first.warm(app.services);
@@ -273,6 +268,6 @@ describe('Navigation', () => {
     expect(screen.getByLabelText('Focus time: 7m')).toBeTruthy();
     await act(async () => answer(25 * 60_000));
     expect(screen.getByLabelText('Focus time: 25m')).toBeTruthy();
-    initialUrl.mockRestore();
+    restore();
   });
 });
