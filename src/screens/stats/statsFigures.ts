@@ -127,9 +127,7 @@ export function loadStatsFigures(
  */
 export function withFigures(previous: StatsFigures, patch: Partial<StatsFigures>): StatsFigures {
   const keys = Object.keys(patch) as (keyof StatsFigures)[];
-  const same = keys.every(
-    (key) => JSON.stringify(previous[key]) === JSON.stringify(patch[key]),
-  );
+  const same = keys.every((key) => JSON.stringify(previous[key]) === JSON.stringify(patch[key]));
   return same ? previous : { ...previous, ...patch };
 }
 
