@@ -8,7 +8,7 @@ const MIN = 60000;
 const social = { packageName: 'com.social', name: 'Social', category: 'social' as const };
 
 describe('start-up', () => {
-  it('sends limits, restores, sends widget figures, then the schedule, then is ready', async () => {
+  it('sends limits, restores, sends the schedule, is ready; the widget figures follow unwaited', async () => {
     const fx = focusFixture(NOW);
     await fx.store.setBlockedApps([social]);
     await fx.store.setAppLimit('com.games', 'Games', 15);
@@ -23,14 +23,15 @@ describe('start-up', () => {
     });
 
     await fx.controller.startUp();
+    await settle();
 
     expect(fx.events).toEqual([
       'setAppLimits',
       'startBlocking',
       'activeSession',
-      'updateWidgetStats',
       'setSchedule',
       'ready',
+      'updateWidgetStats',
     ]);
     // The phone may have restarted meanwhile: it gets the session's order again.
     expect(fx.component.argsOf('startBlocking')).toEqual([[['com.social'], NOW + 35 * MIN]]);
@@ -61,6 +62,7 @@ describe('start-up', () => {
       [NOW - 24 * 60 * MIN, NOW - 24 * 60 * MIN + 30 * MIN, NOW - 30 * MIN, NOW - 20 * MIN],
     );
     await fx.controller.startUp();
+    await settle();
     expect(fx.component.argsOf('updateWidgetStats')).toEqual([[10, 0, 30]]);
     expect(await fx.store.getLifetime('totalAborts', 0)).toBe(1);
   });

@@ -176,9 +176,8 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     try {
       // A surrender cut off before its counters were written counts before anything is shown;
       // its look at the history goes to the database with the reload's reads, in one trip.
-      const { widgetSent } = await session.reload(store.settleSurrenders());
-      // Widget figures, then the schedule, then ready; the push itself never fails.
-      await widgetSent;
+      await session.reload(store.settleSurrenders());
+      // The schedule, then ready; the widget's figures go out as their reads answer.
       await pushes.sendStartupSchedule(state.settings, state.blockedApps);
     } catch (error) {
       ctx.logger.error('Zentrave init error', error);

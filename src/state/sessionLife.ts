@@ -213,11 +213,11 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
 
   /**
    * The reload. A session restored from the store goes on where the clock says it is, and the
-   * phone gets its order again (it may have restarted meanwhile). Hands back its widget push so
-   * the start-up can send the schedule after it. Nothing is taken in before `before` is done
-   * (the start-up's settling of the history, whose reads go out with the reload's).
+   * phone gets its order again (it may have restarted meanwhile). The widget's figures follow,
+   * not waited for. Nothing is taken in before `before` is done (the start-up's settling of the
+   * history, whose reads go out with the reload's).
    */
-  async function reload(before?: Promise<unknown>): Promise<{ widgetSent: Promise<void> }> {
+  async function reload(before?: Promise<unknown>): Promise<void> {
     const [settings, blockedApps, appLimits, open] = await Promise.all([
       store.loadSettings().then(readSettings),
       store.getBlockedApps(),
@@ -255,7 +255,7 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
         await exclusive(settleDue).catch(() => backoff.fail(now()));
       }
     }
-    return { widgetSent: pushes.pushWidgetStats(settings) };
+    detach(() => pushes.pushWidgetStats(settings));
   }
 
   return { startFocus, startPomodoro, advancePomodoroPhase, stopFocus, look, reload };
