@@ -43,12 +43,9 @@ export function useStatsFigures(range: StatsRange) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (shown) shownOnce.current = true;
-  }, [shown]);
-
   useShownReads(
     (fresh) => {
+      shownOnce.current = true;
       // The first showing may find its reads already under way; every later one, and every
       // change of the history while shown, reads afresh.
       loadStatsFigures({ store, blocker }, range, fresh(apply), firstStatsReads?.take(range));
