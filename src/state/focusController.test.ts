@@ -82,6 +82,29 @@ describe('start-up', () => {
     expect(fx.logger.error).not.toHaveBeenCalled();
   });
 
+  it("asks for the widget's figures only once the hook has answered, so the screen's reads go first", async () => {
+    const asked: string[] = [];
+    let answer = () => {};
+    const fx = focusFixture(NOW, {
+      beforeReady: () => {
+        asked.push('hook');
+        return new Promise<void>((resolve) => (answer = resolve));
+      },
+    });
+    fx.failWhen((sql) => {
+      if (/FROM sessions/.test(sql) && /SUM|completed = 1/.test(sql)) asked.push('widget read');
+      return false;
+    });
+    const started = fx.controller.startUp();
+    await settle();
+    expect(asked).toEqual(['hook']);
+    answer();
+    await started;
+    await settle();
+    expect(asked.slice(0, 2)).toEqual(['hook', 'widget read']);
+    expect(fx.events.slice(-2)).toEqual(['setSchedule', 'updateWidgetStats']);
+  });
+
   it('catches up on achievements once, when the app is next idle', async () => {
     const idle: (() => void)[] = [];
     const fx = focusFixture(NOW, { whenIdle: (work) => idle.push(work) });

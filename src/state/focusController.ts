@@ -173,16 +173,20 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
   }
 
   async function runStartUp() {
+    let loaded = false;
     try {
       // A surrender cut off before its counters were written counts before anything is shown;
       // its look at the history goes to the database with the reload's reads, in one trip.
-      await session.reload(store.settleSurrenders());
-      // The schedule, then ready; the widget's figures go out as their reads answer.
+      await session.reload(store.settleSurrenders(), true);
+      loaded = true;
       await pushes.sendStartupSchedule(state.settings, state.blockedApps);
     } catch (error) {
       ctx.logger.error('Zentrave init error', error);
     } finally {
       await deps.beforeReady?.(state).catch(() => undefined);
+      // Not waited for, and behind the first screen's reads: the database answers one batch
+      // at a time, and the widget can take its figures after the screen has its own.
+      if (loaded) detach(() => pushes.pushWidgetStats(state.settings));
       setState({ ready: true });
     }
     // Unlocks lost to a kill between a session's end and its check are caught up.
