@@ -140,8 +140,16 @@ async function read<T>(db: SqlDatabase, sql: string): Promise<T[]> {
   }
 }
 
+/** Rejects when an integrity check's report names damage. */
+function judge(lines: Record<string, string>[]): void {
+  const report = lines
+    .map((line) => String(Object.values(line)[0]))
+    .filter((line) => line !== 'ok');
+  if (report.length > 0) throw new DamagedDatabaseError(`damaged: ${report.join('; ')}`);
+}
+
 /** The reads of the check, asked for together; `table_info` of each of the app's tables. */
-function checkReads(db: SqlDatabase, expected: ExpectedSchema) {
+function checkReads(db: SqlDatabase, expected: ExpectedSchema, structure: boolean) {
   // Each read settles on its own, so the outcomes are weighed in the order of the check below.
   const settle = <T>(sql: string) =>
     read<T>(db, sql).then(
@@ -150,7 +158,9 @@ function checkReads(db: SqlDatabase, expected: ExpectedSchema) {
     );
   return {
     version: settle<{ user_version: number }>('PRAGMA user_version'),
-    integrity: settle<Record<string, string>>(`PRAGMA ${INTEGRITY_CHECK}(10)`),
+    integrity: structure
+      ? settle<Record<string, string>>(`PRAGMA ${INTEGRITY_CHECK}(10)`)
+      : Promise.resolve({ ok: true as const, rows: [] }),
     tables: settle<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'"),
     // The names are the app's own tables, never text from the file.
     columns: [...expected.keys()].map(
@@ -213,16 +223,19 @@ async function findProblems(
 
 /**
  * Looks at a database before anything is written to it: its schema version, its integrity
- * and whether its tables are the app's. Only reads. Rejects with `NewerSchemaError`,
- * `DamagedDatabaseError` or `SchemaMismatchError`, or with the database's own error.
+ * (unless `structure` is false: its handle checks that before its first write, with
+ * `checkStructure`) and whether its tables are the app's. Only reads. Rejects with
+ * `NewerSchemaError`, `DamagedDatabaseError` or `SchemaMismatchError`, or with the database's
+ * own error.
  */
 export async function checkDatabase(
   db: SqlDatabase,
   expected: ExpectedSchema,
   appVersion: number,
+  structure = true,
 ): Promise<SchemaFindings> {
   // Asked for at once, so they reach the database as one batch; weighed one after another.
-  const reads = checkReads(db, expected);
+  const reads = checkReads(db, expected, structure);
   try {
     const [row] = rowsOf(await reads.version);
     const version = Number(row?.user_version ?? 0);
@@ -233,12 +246,7 @@ export async function checkDatabase(
         true,
       );
     }
-    const report = rowsOf(await reads.integrity)
-      .map((line) => String(Object.values(line)[0]))
-      .filter((line) => line !== 'ok');
-    if (report.length > 0) {
-      throw new DamagedDatabaseError(`damaged: ${report.join('; ')}`);
-    }
+    judge(rowsOf(await reads.integrity));
     const { incomplete } = await findProblems(expected, reads);
     return { version, needsMigration: incomplete || version < appVersion, incomplete };
   } catch (error) {
@@ -250,20 +258,25 @@ export async function checkDatabase(
   }
 }
 
-/**
- * The full integrity check, run once the first screen is drawn. Only reads; rejects with
- * `DamagedDatabaseError` when it finds damage the first check let through.
- */
-export async function checkWholeFile(db: SqlDatabase): Promise<void> {
+async function runCheck(db: SqlDatabase, pragma: string): Promise<void> {
   let lines: Record<string, string>[];
   try {
-    lines = await read<Record<string, string>>(db, 'PRAGMA integrity_check(10)');
+    lines = await read<Record<string, string>>(db, `PRAGMA ${pragma}(10)`);
   } catch (error) {
     if (isDamageError(error)) throw new DamagedDatabaseError(`damaged: ${messageOf(error)}`, error);
     throw error;
   }
-  const report = lines
-    .map((line) => String(Object.values(line)[0]))
-    .filter((line) => line !== 'ok');
-  if (report.length > 0) throw new DamagedDatabaseError(`damaged: ${report.join('; ')}`);
+  judge(lines);
 }
+
+/**
+ * The check of every page's structure that `checkDatabase` leaves out when told: run before
+ * the file's first write. Only reads; rejects with `DamagedDatabaseError` on damage.
+ */
+export const checkStructure = (db: SqlDatabase): Promise<void> => runCheck(db, INTEGRITY_CHECK);
+
+/**
+ * The full integrity check, run once the first screen is drawn. Only reads; rejects with
+ * `DamagedDatabaseError` when it finds damage the first check let through.
+ */
+export const checkWholeFile = (db: SqlDatabase): Promise<void> => runCheck(db, 'integrity_check');

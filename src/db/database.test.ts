@@ -425,11 +425,61 @@ describe('files the app cannot use', () => {
   ])('%s: refused before any write, the store reports it', async (_case, build, kind, error) => {
     const { file, store } = await folderWith(build);
     const before = digest(file);
-    await expect(store.getDB()).rejects.toBeInstanceOf(error);
+    // Damaged pages are found by the first read that meets them, or before the first write.
     await expect(store.loadSettings()).rejects.toBeInstanceOf(error);
+    await expect(store.createSession(25)).rejects.toBeInstanceOf(error);
+    await expect(store.getDB()).rejects.toBeInstanceOf(error);
     expect(store.health().kind).toBe(kind);
     // The header holds the journal mode and the version: neither was switched.
     expect(digest(file)).toBe(before);
+  });
+
+  it('answers reads that miss the damage, and refuses the first write before it writes', async () => {
+    const { file, store } = await folderWith(async (f) => {
+      await historyFile(f);
+      const raw = openNodeDatabase(f);
+      const insert = raw.native.prepare(
+        'INSERT INTO sessions (startedAt, endedAt, completed, endedEarly, plannedMinutes) VALUES (?, ?, 1, 0, 25)',
+      );
+      for (let i = 0; i < 2000; i += 1) insert.run(NOW - i * 3600000, NOW - i * 3600000 + 1500000);
+      const { pageno } = raw.native
+        .prepare(
+          "SELECT pageno FROM dbstat WHERE name = 'sessions' AND pagetype = 'leaf' LIMIT 1 OFFSET 3",
+        )
+        .get() as { pageno: number };
+      raw.close();
+      const bytes = fs.readFileSync(f);
+      bytes.fill(0xa5, (pageno - 1) * 4096, pageno * 4096);
+      fs.writeFileSync(f, bytes);
+    });
+    const before = digest(file);
+    const health = jest.fn();
+    store.subscribeHealth(() => health(store.health().kind));
+    // The start-up's reads don't wait for a look at every page.
+    await expect(store.loadSettings()).resolves.toBeTruthy();
+    expect(store.health()).toEqual({ kind: 'ok' });
+    await expect(store.createSession(25)).rejects.toBeInstanceOf(DamagedDatabaseError);
+    expect(health.mock.calls).toEqual([['ok'], ['damaged']]);
+    await expect(store.loadSettings()).rejects.toBeInstanceOf(DamagedDatabaseError);
+    expect(digest(file)).toBe(before);
+  });
+
+  it('looks at the pages in the later check when no write came first, and not again', async () => {
+    const { dir } = await folderWith(historyFile);
+    const checks: string[] = [];
+    const store = createStore({
+      open: async (name) => {
+        const faults = faultyDatabase(openNodeDatabase(path.join(dir, name)), new Error('none'));
+        faults.failWhen((sql) => /_check/.test(sql) && checks.push(sql) < 0);
+        return faults.db;
+      },
+      now: () => NOW,
+    });
+    await store.loadSettings();
+    expect(checks).toEqual([]);
+    await store.checkWholeFileLater();
+    await store.createSession(25);
+    expect(checks).toEqual(['PRAGMA quick_check(10)', 'PRAGMA integrity_check(10)']);
   });
 
   it('finds damage the first check lets through once the app is up, and keeps the file', async () => {

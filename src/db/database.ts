@@ -1,7 +1,7 @@
 // The store's one entry point: its records by table, its statistics and its backup over one
 // database handle, opened once and migrated before first use.
 import { dayStartBefore, startOfDay } from '../shared/calendar';
-import { checkWholeFile } from './checkDatabase';
+import { checkStructure, checkWholeFile } from './checkDatabase';
 import { createBackup, type Backup } from './backup';
 import { DATABASE_FILE } from './databaseFile';
 import { createDatabaseOpening, type DatabaseFiles, type StoreHealth } from './databaseOpening';
@@ -123,7 +123,10 @@ export function createStore(deps: StoreDeps): Store {
   const connection = deps.connection ?? PHONE_CONNECTION;
   const opening = createDatabaseOpening({
     open: deps.open,
-    migrate: (db) => migrate(db, connection),
+    // The pages' structure is checked by the handle, before the file's first write, so the
+    // start-up's reads don't wait for a look at every page.
+    migrate: (db) => migrate(db, connection, false),
+    checkBeforeWrites: checkStructure,
     checkLater: checkWholeFile,
     fileName,
     now,

@@ -30,6 +30,11 @@ export interface DatabaseFiles {
 export interface OpeningDeps {
   open: (fileName: string) => Promise<SqlDatabase>;
   migrate: (db: SqlDatabase) => Promise<unknown>;
+  /**
+   * The check the handle runs before the file's first write (and before a failed read's
+   * failure is passed on); rejects on damage, which shows as an unreadable history.
+   */
+  checkBeforeWrites?: (db: SqlDatabase) => Promise<void>;
   /** The slower check of the whole file, left for once the app is up; rejects on damage. */
   checkLater?: (db: SqlDatabase) => Promise<void>;
   fileName: string;
@@ -64,7 +69,7 @@ export function createDatabaseOpening(deps: OpeningDeps) {
   /** An opening started by `openEarly` whose outcome no call has taken yet. */
   let early: Promise<QueuedDatabase> | null = null;
   let settingAside: Promise<string> | null = null;
-  /** Damage the later check found: the file is used no more until it is set aside. */
+  /** Damage found once the file was open: it is used no more until it is set aside. */
   let damagedLate: unknown = null;
   let lateCheck: Promise<void> | null = null;
   let health: StoreHealth = { kind: 'closed' };
@@ -76,9 +81,29 @@ export function createDatabaseOpening(deps: OpeningDeps) {
     for (const listener of [...listeners]) listener();
   }
 
+  /** Damage found on the open handle: it is used no more until the file is set aside. */
+  function refuse(error: unknown) {
+    damagedLate = error;
+    ready = null;
+    report({ kind: 'damaged', error });
+  }
+
+  function queued(raw: SqlDatabase): QueuedDatabase {
+    const check = deps.checkBeforeWrites;
+    if (!check) return serializeDatabase(raw);
+    const handle = serializeDatabase(raw, {
+      beforeFirstWrite: (db) =>
+        check(db).catch((error: unknown) => {
+          if (isDamageError(error) && opened === handle) refuse(error);
+          throw error;
+        }),
+    });
+    return handle;
+  }
+
   async function openAndMigrate(): Promise<QueuedDatabase> {
     try {
-      opened ??= serializeDatabase(await deps.open(deps.fileName));
+      opened ??= queued(await deps.open(deps.fileName));
       await deps.migrate(opened);
       ready = opened;
       report({ kind: 'ok' });
@@ -165,23 +190,26 @@ export function createDatabaseOpening(deps: OpeningDeps) {
   }
 
   /**
-   * Runs the whole file's check once, on the migrated handle. Damage found shows as the same
-   * unreadable history (kept, and set aside only when the person chooses); any other failure
-   * is no verdict and is tried again by the next call.
+   * Runs, once, the check the writes wait for if no write asked for it yet, then the whole
+   * file's, on the migrated handle. Damage found shows as the same unreadable history (kept,
+   * and set aside only when the person chooses); any other failure is no verdict and is tried
+   * again by the next call.
    */
   function checkWholeFileLater(): Promise<void> {
     const { checkLater } = deps;
-    if (!checkLater || !ready || damagedLate !== null) return Promise.resolve();
+    if (!ready || damagedLate !== null) return Promise.resolve();
     const db = ready;
-    lateCheck ??= checkLater(db).catch((error: unknown) => {
-      if (isDamageError(error) && ready === db) {
-        damagedLate = error;
-        ready = null;
-        report({ kind: 'damaged', error });
-        return;
-      }
-      lateCheck = null;
-    });
+    lateCheck ??= db
+      .checkBeforeWrites()
+      .then(() => checkLater?.(db))
+      .catch((error: unknown) => {
+        if (isDamageError(error) && ready === db) {
+          refuse(error);
+          return;
+        }
+        // Damage the handle's check found is shown already.
+        if (damagedLate === null) lateCheck = null;
+      });
     return lateCheck;
   }
 

@@ -58,6 +58,11 @@ export interface QueuedDatabase extends SqlDatabase {
    * statement of the app can fall between its statements.
    */
   exclusiveTransaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
+  /**
+   * Runs the check the writes wait for now, if it hasn't passed yet (at once where there is
+   * none); rejects with its error when it refuses.
+   */
+  checkBeforeWrites(): Promise<void>;
 }
 
 export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
@@ -83,9 +88,37 @@ interface Settle {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
+/** A check the writes wait for; `failed` is set when it refused them. */
+interface WriteCheck {
+  failed?: { error: unknown };
+}
 type Work =
-  { kind: 'statement'; statement: SqlStatement } | { kind: 'job'; job: () => Promise<unknown> };
-type Slot = Work & Settle;
+  | { kind: 'statement'; statement: SqlStatement }
+  | { kind: 'job'; job: () => Promise<unknown>; writes: boolean };
+type Slot = Work & Settle & { after?: WriteCheck };
+
+export interface QueueOptions {
+  /**
+   * Looks at the file before anything is written to it: run as a slot of its own ahead of the
+   * first slot that writes, and, while it hasn't passed, before the failure of a read is passed
+   * on (so a read that fails on a damaged file answers as the check does). Once passed, never
+   * again. The writes queued behind a check that fails fail with its error; the next write asks
+   * for it again.
+   */
+  beforeFirstWrite?: (raw: SqlDatabase) => Promise<void>;
+}
+
+/** A statement answering rows that leaves the file as it is: a SELECT, or a pragma that sets nothing. */
+const READ = /^\s*(SELECT\b|PRAGMA\s+\w+\s*(\([^;]*\))?\s*;?\s*$)/i;
+/** The only script that writes nothing: the connection's own wait for locks. */
+const SETS_CONNECTION = /^\s*PRAGMA\s+busy_timeout\s*=\s*\d+\s*;?\s*$/i;
+
+const writes = (work: Work) => {
+  if (work.kind === 'job') return work.writes;
+  const { kind, source } = work.statement;
+  if (kind === 'exec') return !SETS_CONNECTION.test(source);
+  return kind === 'run' || !READ.test(source);
+};
 
 /**
  * Async calls on one expo-sqlite handle may run at the same time natively, which has crashed
@@ -93,19 +126,72 @@ type Slot = Work & Settle;
  * that wait together (asked for in the same moment, or while others ran) form one slot, handed
  * to the driver's batch in their order; a transaction or a close is a slot of its own.
  */
-export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
+export function serializeDatabase(raw: SqlDatabase, options: QueueOptions = {}): QueuedDatabase {
   const slots: Slot[] = [];
   let draining = false;
+  const { beforeFirstWrite } = options;
+  let passed = !beforeFirstWrite;
+  /** The check queued or running. */
+  let current: { check: WriteCheck; verdict: Promise<void> } | null = null;
+
+  function drain() {
+    if (draining) return;
+    draining = true;
+    // A turn later, so the statements its callers ask for in this moment join it.
+    void Promise.resolve().then(next);
+  }
+
+  /** The check's slot, unless one is queued or running; at the front for a failed read. */
+  function queueCheck(front: boolean): Promise<void> {
+    if (passed) return Promise.resolve();
+    if (current) return current.verdict;
+    const check: WriteCheck = {};
+    let ran!: () => void;
+    const verdict = new Promise<void>((resolve) => (ran = resolve)).then(() => {
+      if (check.failed) throw check.failed.error;
+    });
+    verdict.catch(() => undefined);
+    current = { check, verdict };
+    const job = async () => {
+      try {
+        await beforeFirstWrite!(raw);
+        passed = true;
+      } catch (error) {
+        check.failed = { error };
+      } finally {
+        current = null;
+        ran();
+      }
+    };
+    const slot = { kind: 'job', job, writes: false, resolve: ran, reject: ran } as Slot;
+    if (front) slots.unshift(slot);
+    else slots.push(slot);
+    drain();
+    return verdict;
+  }
 
   function enqueue<T>(work: Work): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      slots.push(Object.assign(work, { resolve, reject }) as Slot);
-      if (!draining) {
-        draining = true;
-        // A turn later, so the statements its callers ask for in this moment join it.
-        void Promise.resolve().then(next);
+      let after: WriteCheck | undefined;
+      if (!passed && writes(work)) {
+        void queueCheck(false);
+        after = current?.check;
       }
+      slots.push(Object.assign(work, { resolve, reject, after }) as Slot);
+      drain();
     });
+  }
+
+  /** A read's failure, passed on once the check had its say while it hasn't passed. */
+  function failRead(slot: Slot, error: unknown) {
+    if (passed || writes(slot)) {
+      slot.reject(error);
+      return;
+    }
+    queueCheck(true).then(
+      () => slot.reject(error),
+      (refusal: unknown) => slot.reject(refusal),
+    );
   }
 
   /** `work`'s promise; one that throws before answering fails it the same way. */
@@ -129,12 +215,17 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
     batch.forEach((slot, i) => {
       const answer = answers[i];
       if (answer?.ok) slot.resolve(answer.value);
-      else slot.reject(answer ? answer.error : failure);
+      else failRead(slot, answer ? answer.error : failure);
     });
   }
 
   /** Runs the next slot: a job, a statement alone, or the statements waiting together. */
   function next(): void {
+    // The writes behind a check that refused them fail with its error, unrun.
+    while (slots[0]?.after?.failed) {
+      const refused = slots.shift()!;
+      refused.reject(refused.after!.failed!.error);
+    }
     const head = slots[0];
     if (!head) {
       draining = false;
@@ -142,7 +233,12 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
     }
     let count = 1;
     if (head.kind === 'statement' && raw.runBatchAsync) {
-      while (count < slots.length && count < MAX_BATCH && slots[count].kind === 'statement') {
+      while (
+        count < slots.length &&
+        count < MAX_BATCH &&
+        slots[count].kind === 'statement' &&
+        !slots[count].after?.failed
+      ) {
         count += 1;
       }
     }
@@ -150,13 +246,18 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
     let done: Promise<unknown>;
     if (count > 1) done = runBatch(batch);
     else if (head.kind === 'job') done = attempt(head.job).then(head.resolve, head.reject);
-    else done = attempt(() => runStatement(raw, head.statement)).then(head.resolve, head.reject);
+    else {
+      done = attempt(() => runStatement(raw, head.statement)).then(head.resolve, (error) =>
+        failRead(head, error),
+      );
+    }
     void done.then(next);
   }
 
   const statement = <T>(next: SqlStatement): Promise<T> =>
     enqueue<T>({ kind: 'statement', statement: next });
-  const job = <T>(work: () => Promise<T>): Promise<T> => enqueue<T>({ kind: 'job', job: work });
+  const job = <T>(work: () => Promise<T>, writing = false): Promise<T> =>
+    enqueue<T>({ kind: 'job', job: work, writes: writing });
 
   return {
     execAsync: (source) => statement({ kind: 'exec', source }),
@@ -175,7 +276,7 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
       job(async () => {
         if (!raw.replaceAsync) throw new Error('this database cannot be replaced');
         return raw.replaceAsync(image);
-      }),
+      }, true),
     exclusiveTransaction: (work) =>
       job(async () => {
         await raw.execAsync('BEGIN');
@@ -187,6 +288,7 @@ export function serializeDatabase(raw: SqlDatabase): QueuedDatabase {
           await raw.execAsync('ROLLBACK').catch(() => undefined);
           throw error;
         }
-      }),
+      }, true),
+    checkBeforeWrites: () => queueCheck(false),
   };
 }

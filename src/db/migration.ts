@@ -19,8 +19,8 @@ export const IMAGE_CONNECTION: ConnectionSettings = {
   journal: { wal: false, mode: 'memory' },
 };
 
-function checkSchema(db: SqlDatabase): Promise<SchemaFindings> {
-  return checkDatabase(db, EXPECTED_SCHEMA, SCHEMA_VERSION);
+function checkSchema(db: SqlDatabase, structure = true): Promise<SchemaFindings> {
+  return checkDatabase(db, EXPECTED_SCHEMA, SCHEMA_VERSION, structure);
 }
 
 /**
@@ -42,17 +42,19 @@ export interface MigrationReport {
 
 /**
  * Brings a database from any earlier state to the current schema. A file it can't use (newer,
- * damaged, another program's) is refused before the first write.
+ * damaged, another program's) is refused before the first write. With `structure` false, the
+ * pages' structure is left to the handle, which checks it before its first write.
  */
 export async function migrate(
   db: SqlDatabase,
   connection: ConnectionSettings = PHONE_CONNECTION,
+  structure = true,
 ): Promise<MigrationReport> {
   const { busyTimeoutMs, journal } = connection;
   // Asked for together, so they reach the database as one batch; nothing here writes. The
   // check's verdict counts first: a file it refuses fails the other reads as well.
   const [findings, timeout, modeNow] = await Promise.allSettled([
-    checkSchema(db),
+    checkSchema(db, structure),
     busyTimeoutMs === null ? null : db.execAsync(`PRAGMA busy_timeout = ${busyTimeoutMs}`),
     journal.wal ? db.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode') : null,
   ]);
