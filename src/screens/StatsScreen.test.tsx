@@ -174,11 +174,14 @@ it('takes the reads started at start-up on its first showing, and reads afresh a
     clockChangeSummary: early({ count: 0, lastAt: null }),
   } as unknown as StatsStore;
   const first = createFirstStatsReads();
-  first.start({ store: earlyStore, blocker: app.blocker });
+  await Promise.all(first.start({ store: earlyStore, blocker: app.blocker })!.figures);
   app.services.firstStatsReads = first;
   const totalFocusMs = jest.spyOn(app.store, 'totalFocusMs');
 
-  await act(async () => app.navigation.current?.navigate('StatsTab'));
+  // Answered before the screen is built: its first drawing holds them, not start values.
+  act(() => app.navigation.current?.navigate('StatsTab'));
+  expect(within(figure('Focus time')).getByText('7m')).toBeTruthy();
+  await act(async () => {});
   expect(within(figure('Focus time')).getByText('7m')).toBeTruthy();
   expect(totalFocusMs).not.toHaveBeenCalled();
 

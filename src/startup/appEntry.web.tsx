@@ -64,6 +64,7 @@ if (firstStatsReads) {
     afterFirstScreen,
     whenIdle: (work) => requestIdleCallback(work, { timeout: 2000 }),
     nextTask: (go) => setTimeout(go, 0),
+    after: (ms, go) => setTimeout(go, ms),
     loadStatsScreen: SCREENS.StatsTab,
     warmFigures: warmDateFormats,
     preloadStatsScreen: () => runtime.services.statsPreload?.request(),

@@ -1,6 +1,6 @@
 import { memoryStore } from '../../db/testing';
 import { createFirstStatsReads } from '../../screens/stats/firstStatsReads';
-import { prepareFirstShowing } from './firstShowing';
+import { FIRST_FIGURES_WAIT_MS, prepareFirstShowing } from './firstShowing';
 
 /** A start-up about to be ready, its next task and its first screen drawn on cue. */
 function startUp(opensOnStats: boolean, onboarded = true) {
@@ -9,6 +9,7 @@ function startUp(opensOnStats: boolean, onboarded = true) {
   let drawn: () => void = () => undefined;
   const idle: (() => void)[] = [];
   const tasks: (() => void)[] = [];
+  const timers: [number, () => void][] = [];
   const loadStatsScreen = jest.fn();
   const warmFigures = jest.fn();
   const preloadStatsScreen = jest.fn();
@@ -22,11 +23,15 @@ function startUp(opensOnStats: boolean, onboarded = true) {
     },
     whenIdle: (work) => idle.push(work),
     nextTask: (go) => tasks.push(go),
+    after: (ms, go) => timers.push([ms, go]),
     loadStatsScreen,
     warmFigures,
     preloadStatsScreen,
   });
   return {
+    store,
+    timers,
+    tasks,
     reads,
     first,
     showing,
@@ -102,6 +107,40 @@ describe('the first screen’s figures at start-up', () => {
     expect(app.preloadStatsScreen).toHaveBeenCalledTimes(1);
     app.idle();
     expect(app.preloadStatsScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('is ready once the figures answered, or a moment after its reads went out', async () => {
+    const app = startUp(true);
+    let answer: (ms: number) => void = () => undefined;
+    app.reads.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let ready = false;
+    void app.showing.beforeReady({ settings: { onboarded: true } } as never).then(() => {
+      ready = true;
+    });
+    app.tasks.splice(0).forEach((go) => go());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The other figures are in; the screen would open on them.
+    expect(ready).toBe(false);
+    expect(app.first.answered('today')).toEqual(expect.objectContaining({ streak: 0 }));
+    expect(app.first.answered('week')).toBeUndefined();
+    answer(60000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(true);
+    expect(app.first.answered('today')).toEqual(expect.objectContaining({ focusMs: 60000 }));
+
+    const slow = startUp(true);
+    slow.reads.mockImplementation(() => new Promise(() => undefined));
+    let slowReady = false;
+    void slow.showing.beforeReady({ settings: { onboarded: true } } as never).then(() => {
+      slowReady = true;
+    });
+    slow.tasks.splice(0).forEach((go) => go());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(slowReady).toBe(false);
+    expect(slow.timers.map(([ms]) => ms)).toEqual([FIRST_FIGURES_WAIT_MS]);
+    slow.timers[0][1]();
+    await Promise.resolve();
+    expect(slowReady).toBe(true);
   });
 
   it('drops reads nobody took once the first screen is drawn', async () => {

@@ -13,6 +13,8 @@ export interface FirstShowingDeps {
   whenIdle: (work: () => void) => void;
   /** Runs `go` in a later task, once what this one sent to the database has gone out. */
   nextTask: (go: () => void) => void;
+  /** Runs `go` after `ms`. */
+  after: (ms: number, go: () => void) => void;
   /** Requires the statistics screen's modules. */
   loadStatsScreen: () => unknown;
   /** Readies what the screen's drawing of its figures would wait for; run with the modules. */
@@ -24,8 +26,9 @@ export interface FirstShowingDeps {
 export interface FirstShowing {
   /**
    * The controller's hook as its start-up is about to report ready: issues the statistics
-   * reads when the first screen is the statistics tab, and answers once they went out, so the
-   * database answers them while the page draws.
+   * reads when the first screen is the statistics tab, and answers once they answered, or
+   * `FIRST_FIGURES_WAIT_MS` after they went out, so the screen opens on its figures rather than
+   * on start values a moment before them.
    */
   beforeReady(state: Pick<AppState, 'settings'>): Promise<void>;
   /** Answers once the first showing's figures are in (at once when none were read for it). */
@@ -41,6 +44,9 @@ export interface FirstShowing {
  * ready when it is first tapped. In a later idle moment the screen is built unshown and draws
  * those reads' answers, so a tap only shows it, on its figures, while its showing reads again.
  */
+/** Longest the first screen waits for its figures' reads before it is drawn without them. */
+export const FIRST_FIGURES_WAIT_MS = 100;
+
 export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
   const { reads, services } = deps;
   let started = false;
@@ -64,7 +70,12 @@ export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
       started = true;
       const issued = reads.start(services);
       if (issued) settled = Promise.all(issued.figures).then(() => undefined);
-      return new Promise((resolve) => deps.nextTask(resolve));
+      return new Promise((resolve) =>
+        deps.nextTask(() => {
+          deps.after(FIRST_FIGURES_WAIT_MS, resolve);
+          void settled.then(resolve);
+        }),
+      );
     },
     figuresIn: () => settled,
   };

@@ -1,5 +1,10 @@
 import type { StatsRange } from '../../db/statistics';
-import { startStatsReads, type StatsReadDeps, type StatsReads } from './statsFigures';
+import {
+  startStatsReads,
+  type StatsFigures,
+  type StatsReadDeps,
+  type StatsReads,
+} from './statsFigures';
 
 /**
  * The statistics screen's reads issued ahead of a showing, so the database works while the page
@@ -16,6 +21,8 @@ export interface FirstStatsReads {
   press(deps: StatsReadDeps): void;
   /** The reads issued for this showing, once; none for another range or after `drop`. */
   take(range: StatsRange): StatsReads | undefined;
+  /** What the first showing's reads answered so far, before they are taken; none for another range. */
+  answered(range: StatsRange): Partial<StatsFigures> | undefined;
   drop(): void;
   /**
    * Issues the reads in idle time for the screen built unshown ahead of its first showing, so
@@ -65,6 +72,9 @@ export function createFirstStatsReads(
       shown = true;
       done = true;
       return first ?? (fresh?.range === range ? fresh : undefined);
+    },
+    answered(range) {
+      return held?.range === range ? held.answered : undefined;
     },
     drop() {
       held = undefined;

@@ -65,6 +65,8 @@ export interface StatsReadDeps {
 export interface StatsReads {
   range: StatsRange;
   figures: Promise<Partial<StatsFigures> | null>[];
+  /** The figures answered so far, gathered as each read answers. */
+  answered: Partial<StatsFigures>;
 }
 
 type Read = () => Promise<Partial<StatsFigures>>;
@@ -92,15 +94,22 @@ export function startStatsReads({ store, blocker }: StatsReadDeps, range: StatsR
     () => store.clockChangeSummary().then((clockChanges) => ({ clockChanges })),
   ];
   // A failed store read keeps the figure it would have replaced.
-  const figures = reads.map((read) => ask(read).catch(() => null));
+  const asked = reads.map((read) => ask(read).catch(() => null));
   // The bridge answers 0 itself when the service is missing; a rejection means the same.
-  figures.push(
+  asked.push(
     ask(() => blocker.getLimitEnforcedToday()).then(
       (limitsEnforcedToday) => ({ limitsEnforcedToday }),
       () => ({ limitsEnforcedToday: 0 }),
     ),
   );
-  return { range, figures };
+  const answered: Partial<StatsFigures> = {};
+  const figures = asked.map((figure) =>
+    figure.then((answer) => {
+      if (answer) Object.assign(answered, answer);
+      return answer;
+    }),
+  );
+  return { range, figures, answered };
 }
 
 /**

@@ -18,7 +18,10 @@ import {
  */
 export function useStatsFigures(range: StatsRange) {
   const { store, blocker, firstStatsReads } = useServices();
-  const [figures, setFigures] = useState(INITIAL_STATS_FIGURES);
+  // The first showing opens on what its reads, issued at start-up, answered already.
+  const [figures, setFigures] = useState(() =>
+    withFigures(INITIAL_STATS_FIGURES, firstStatsReads?.answered(range) ?? {}),
+  );
   const historyVersion = useHistoryVersion();
   const shown = useIsFocused();
   const shownOnce = useRef(false);
