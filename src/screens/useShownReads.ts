@@ -1,4 +1,4 @@
-import { useEffect, useRef, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, type DependencyList } from 'react';
 
 /**
  * Wraps a handler of a read's answer so that it runs only while its read is the newest one
@@ -20,22 +20,35 @@ export function useShownReads(
   deps: DependencyList,
   shown: boolean,
 ): void {
-  const newest = useRef(0);
+  const newest = useNewestRead();
 
   useEffect(() => {
     if (!shown) return;
-    const mine = ++newest.current;
-    read((handler) => (...args) => {
-      if (mine === newest.current) handler(...args);
-    });
+    read(newest());
     // `deps` are the caller's, checked where it calls this hook.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, ...deps]);
+}
 
+/**
+ * Starts a read: answers its `Fresh`, which lets its handlers run only until the next read
+ * starts or the screen goes.
+ */
+export function useNewestRead(): () => Fresh {
+  const newest = useRef(0);
   useEffect(
     () => () => {
       newest.current += 1;
     },
     [],
   );
+  return useCallback(() => {
+    const mine = ++newest.current;
+    const fresh: Fresh =
+      (handler) =>
+      (...args) => {
+        if (mine === newest.current) handler(...args);
+      };
+    return fresh;
+  }, []);
 }

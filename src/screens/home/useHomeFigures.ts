@@ -1,10 +1,10 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { AppLimit } from '../../db/database';
 import { useServices } from '../ServicesProvider';
 import { useHistoryVersion } from '../useHistoryVersion';
-import { useShownReads } from '../useShownReads';
+import { useFocusReads } from '../useFocusReads';
 import { INITIAL_FIGURES, reloadHomeFigures, type HomeFigures } from './reloadHomeFigures';
 
 /**
@@ -19,7 +19,7 @@ export function useHomeFigures(limits: readonly AppLimit[], defaultMinutes: numb
   const [selectedMinutes, setSelectedMinutes] = useState(defaultMinutes);
   const historyVersion = useHistoryVersion();
 
-  useShownReads(
+  useFocusReads(
     (fresh) => {
       void reloadHomeFigures(
         { store, blocker },
@@ -30,7 +30,6 @@ export function useHomeFigures(limits: readonly AppLimit[], defaultMinutes: numb
     // The version is what makes a change of the history read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, blocker, limits, historyVersion],
-    useIsFocused(),
   );
 
   useFocusEffect(
