@@ -1,10 +1,10 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { StatsRange } from '../../db/statistics';
 import { useServices } from '../ServicesProvider';
 import { useHistoryVersion } from '../useHistoryVersion';
-import { useShownReads } from '../useShownReads';
+import { useFocusReads } from '../useFocusReads';
 import {
   INITIAL_STATS_FIGURES,
   loadStatsFigures,
@@ -23,7 +23,7 @@ export function useStatsFigures(range: StatsRange) {
     withFigures(INITIAL_STATS_FIGURES, firstStatsReads?.answered(range) ?? {}),
   );
   const historyVersion = useHistoryVersion();
-  const shown = useIsFocused();
+  const navigation = useNavigation();
   const shownOnce = useRef(false);
   const apply = (patch: Partial<StatsFigures>) =>
     setFigures((previous) => withFigures(previous, patch));
@@ -31,7 +31,7 @@ export function useStatsFigures(range: StatsRange) {
   // Built unshown ahead of its first showing, the screen draws what the idle reads found, so
   // that showing opens on its figures while it reads again; once shown, only its reads count.
   useEffect(() => {
-    if (shown) return;
+    if (navigation.isFocused()) return;
     const warm = firstStatsReads?.takeWarm(range);
     if (!warm) return;
     loadStatsFigures(
@@ -46,7 +46,8 @@ export function useStatsFigures(range: StatsRange) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useShownReads(
+  // Focus events, not focus as state: the switch to the tab draws only what its reads change.
+  useFocusReads(
     (fresh) => {
       shownOnce.current = true;
       // The first showing may find its reads already under way; every later one, and every
@@ -56,7 +57,6 @@ export function useStatsFigures(range: StatsRange) {
     // The version is what makes a change of the history read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, blocker, range, firstStatsReads, historyVersion],
-    shown,
   );
 
   return figures;
