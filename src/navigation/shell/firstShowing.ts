@@ -35,6 +35,9 @@ export interface FirstShowing {
   figuresIn(): Promise<void>;
 }
 
+/** Longest the first screen waits for its figures' reads before it is drawn without them. */
+export const FIRST_FIGURES_WAIT_MS = 100;
+
 /**
  * The start-up's part in the first screen's figures. As the start-up ends, with the tab bar
  * about to be drawn on the statistics tab, the screen's reads are issued, before the page
@@ -44,9 +47,6 @@ export interface FirstShowing {
  * ready when it is first tapped. In a later idle moment the screen is built unshown and draws
  * those reads' answers, so a tap only shows it, on its figures, while its showing reads again.
  */
-/** Longest the first screen waits for its figures' reads before it is drawn without them. */
-export const FIRST_FIGURES_WAIT_MS = 100;
-
 export function prepareFirstShowing(deps: FirstShowingDeps): FirstShowing {
   const { reads, services } = deps;
   let started = false;
