@@ -110,37 +110,37 @@ describe('the first screen’s figures at start-up', () => {
   });
 
   it('is ready once the figures answered, or a moment after its reads went out', async () => {
-    const app = startUp(true);
-    let answer: (ms: number) => void = () => undefined;
-    app.reads.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    let ready = false;
-    void app.showing.beforeReady({ settings: { onboarded: true } } as never).then(() => {
-      ready = true;
-    });
-    app.tasks.splice(0).forEach((go) => go());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // The other figures are in; the screen would open on them.
-    expect(ready).toBe(false);
-    expect(app.first.answered('today')).toEqual(expect.objectContaining({ streak: 0 }));
-    expect(app.first.answered('week')).toBeUndefined();
-    answer(60000);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ready).toBe(true);
-    expect(app.first.answered('today')).toEqual(expect.objectContaining({ focusMs: 60000 }));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** A start whose focus-time read answers only through the `answer` it hands back. */
+    async function started() {
+      const app = startUp(true);
+      let answer: (ms: number) => void = () => undefined;
+      app.reads.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const state = { ready: false };
+      void app.showing.beforeReady({ settings: { onboarded: true } } as never).then(() => {
+        state.ready = true;
+      });
+      app.tasks.splice(0).forEach((go) => go());
+      await settle();
+      return { app, state, answer: (ms: number) => answer(ms) };
+    }
 
-    const slow = startUp(true);
-    slow.reads.mockImplementation(() => new Promise(() => undefined));
-    let slowReady = false;
-    void slow.showing.beforeReady({ settings: { onboarded: true } } as never).then(() => {
-      slowReady = true;
-    });
-    slow.tasks.splice(0).forEach((go) => go());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(slowReady).toBe(false);
-    expect(slow.timers.map(([ms]) => ms)).toEqual([FIRST_FIGURES_WAIT_MS]);
-    slow.timers[0][1]();
+    const quick = await started();
+    // The other figures are in; the screen would open on them.
+    expect(quick.state.ready).toBe(false);
+    expect(quick.app.first.answered('today')).toEqual(expect.objectContaining({ streak: 0 }));
+    expect(quick.app.first.answered('week')).toBeUndefined();
+    quick.answer(60000);
+    await settle();
+    expect(quick.state.ready).toBe(true);
+    expect(quick.app.first.answered('today')).toEqual(expect.objectContaining({ focusMs: 60000 }));
+
+    const slow = await started();
+    expect(slow.state.ready).toBe(false);
+    expect(slow.app.timers.map(([ms]) => ms)).toEqual([FIRST_FIGURES_WAIT_MS]);
+    slow.app.timers[0][1]();
     await Promise.resolve();
-    expect(slowReady).toBe(true);
+    expect(slow.state.ready).toBe(true);
   });
 
   it('drops reads nobody took once the first screen is drawn', async () => {
