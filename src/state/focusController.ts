@@ -177,7 +177,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     try {
       // A surrender cut off before its counters were written counts before anything is shown;
       // its look at the history goes to the database with the reload's reads, in one trip.
-      await session.reload(store.settleSurrenders(), true);
+      await session.reload(store.settleSurrenders());
       loaded = true;
       await pushes.sendStartupSchedule(state.settings, state.blockedApps);
     } catch (error) {
@@ -216,6 +216,7 @@ export function createFocusController(deps: FocusControllerDeps): FocusControlle
     stopFocus: session.stopFocus,
     refresh: async () => {
       await session.reload();
+      detach(() => pushes.pushWidgetStats(state.settings));
     },
     syncSchedule: pushes.syncSchedule,
     pushWidgetStats: () => pushes.pushWidgetStats(),

@@ -43,8 +43,13 @@ describe('restoring', () => {
     const fx = await started();
     await fx.state().startPomodoro();
     const running = fx.state().activeSession;
+    await settle();
+    fx.events.length = 0;
     await fx.state().refresh();
     expect(fx.state().activeSession).toBe(running);
+    // The widget hears the figures the refresh found.
+    await settle();
+    expect(fx.events).toContain('updateWidgetStats');
   });
 });
 

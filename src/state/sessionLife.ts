@@ -213,12 +213,11 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
 
   /**
    * The reload. A session restored from the store goes on where the clock says it is, and the
-   * phone gets its order again (it may have restarted meanwhile). The widget's figures follow,
-   * not waited for, unless `widgetLater` (the start-up sends them itself, after the first
-   * screen's reads). Nothing is taken in before `before` is done (the start-up's settling of
-   * the history, whose reads go out with the reload's).
+   * phone gets its order again (it may have restarted meanwhile). Its callers send the widget's
+   * figures (the start-up after the first screen's reads). Nothing is taken in before `before`
+   * is done (the start-up's settling of the history, whose reads go out with the reload's).
    */
-  async function reload(before?: Promise<unknown>, widgetLater = false): Promise<void> {
+  async function reload(before?: Promise<unknown>): Promise<void> {
     const [settings, blockedApps, appLimits, open] = await Promise.all([
       store.loadSettings().then(readSettings),
       store.getBlockedApps(),
@@ -256,7 +255,6 @@ export function createSessionLife(ctx: ControllerContext, deps: SessionLifeDeps)
         await exclusive(settleDue).catch(() => backoff.fail(now()));
       }
     }
-    if (!widgetLater) detach(() => pushes.pushWidgetStats(settings));
   }
 
   return { startFocus, startPomodoro, advancePomodoroPhase, stopFocus, look, reload };
